@@ -1,0 +1,24 @@
+import { BoardSize } from './types';
+
+/** The five board sizes, in play order. */
+export const SIZES: readonly BoardSize[] = [
+  { name: 'easy', desc: 'Easy', size: 4, unlocked: true, unlockAmount: 0 },
+  { name: 'medium', desc: 'Medium', size: 5, unlocked: false, unlockAmount: 2500 },
+  { name: 'hard', desc: 'Hard', size: 6, unlocked: false, unlockAmount: 5000 },
+  { name: 'expert', desc: 'Expert', size: 7, unlocked: false, unlockAmount: 7500 },
+  { name: 'insane', desc: 'Insane', size: 8, unlocked: false, unlockAmount: 10000 },
+];
+
+/** Tile colour names by value; 10 and above take the colour of 10. */
+export const COLORS: Readonly<Record<number, string>> = {
+  1: 'blue',
+  2: 'yellow',
+  3: 'green',
+  4: 'purple',
+  5: 'orange',
+  6: 'red',
+  7: 'pink',
+  8: 'cyan',
+  9: 'purple700',
+  10: 'purple900',
+};

@@ -1,0 +1,89 @@
+/** One cell of the board. A tile never changes its value: a new tile takes its place. */
+export interface Tile {
+  val: number;
+  counted: boolean;
+  animate: boolean;
+  color: string;
+  /** Picked by a power-up and zooming out before removal; absent counts as false. */
+  destroyAnimation?: boolean;
+}
+
+/** A grid position: x is the row (0 = top), y the column (0 = left). */
+export interface ChainCell {
+  x: number;
+  y: number;
+}
+
+export type Grid = Tile[][];
+
+/** One game on one board size; changed in place by the rules. */
+export interface Board {
+  /** Side length as it was given: a number, or its decimal text ("6"). */
+  size: number | string;
+  count: number;
+  addUp: number;
+  score: number;
+  chain: ChainCell[];
+  undos: Grid[];
+  grid: Grid;
+  isTen: boolean;
+  running: boolean;
+  hasShown: boolean;
+  destroyOne: boolean;
+  destroyAll: boolean;
+  destroyRow: boolean;
+  destroyColumn: boolean;
+  max: Tile;
+}
+
+export type SizeName = 'easy' | 'medium' | 'hard' | 'expert' | 'insane';
+
+export interface BoardSize {
+  name: SizeName;
+  desc: string;
+  size: number;
+  unlocked: boolean;
+  unlockAmount: number;
+}
+
+/** Best tile (its fields as copied) and best score reached on one size. */
+export interface BestRecord extends Tile {
+  score: number;
+}
+
+export interface BoardEntry {
+  board: Board;
+  best: BestRecord;
+  unlocked: boolean;
+}
+
+/** The player record, the game's only persistent state. */
+export interface Settings {
+  sound: boolean;
+  coins: number;
+  music: boolean;
+  gamesPlayed: number;
+  theme: string;
+  dailyReward: boolean;
+  timestamp: number;
+  easy?: BoardEntry;
+  medium?: BoardEntry;
+  hard?: BoardEntry;
+  expert?: BoardEntry;
+  insane?: BoardEntry;
+  /** Fields written by other versions of the game are kept and written back. */
+  [extra: string]: unknown;
+}
+
+export type SoundName = 'merge' | 'select' | 'click' | 'failed' | 'cancel' | 'coins' | 'reward' | 'victory';
+
+export type ToastKind = 'success' | 'error';
+
+export type RewardType = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';
+
+/** An entry of the More Games list. */
+export interface FeaturedGame {
+  img: string;
+  name: string;
+  url: string;
+}
