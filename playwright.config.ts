@@ -29,7 +29,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `node tools/serve.mjs`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), TOVRIN_ROOT: process.env.TOVRIN_ROOT ?? 'www' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
   },
