@@ -1,5 +1,8 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { startOnHome } from './app/screens/shell/start-path';
+
+startOnHome();
 
 platformBrowser()
   .bootstrapModule(AppModule)
