@@ -1,0 +1,29 @@
+import { InjectionToken, inject } from '@angular/core';
+import { GAME_CONFIG } from '../game.config';
+import { WebAdNetwork } from './web-ad-network';
+
+/** What an ad can tell the game. Rewarded ads raise the first four, interstitials loaded, dismissed and impression. */
+export type AdEvent = 'loaded' | 'failedToLoad' | 'rewardEarned' | 'dismissed' | 'impression';
+
+/** One ad slot of the network, made for one unit id and reused for the whole run. */
+export interface AdUnit {
+  /** Asks for the next ad; the answer comes later as "loaded" or "failedToLoad". */
+  load(): void;
+  /** Shows the loaded ad. With nothing loaded the network shows nothing and raises nothing. */
+  show(): void;
+  /** Handlers run on the game's one thread, never inside `load` or `show` themselves. */
+  on(event: AdEvent, handler: () => void): void;
+}
+
+/** The mobile ad service, as far as the game uses it. */
+export interface AdNetwork {
+  /** Resolves once the network can serve ads; rejects if it cannot start. */
+  start(): Promise<void>;
+  createRewarded(unitId: string): AdUnit;
+  createInterstitial(unitId: string): AdUnit;
+}
+
+export const AD_NETWORK = new InjectionToken<AdNetwork>('AdNetwork', {
+  providedIn: 'root',
+  factory: () => new WebAdNetwork(inject(GAME_CONFIG).ads),
+});
