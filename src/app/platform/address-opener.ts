@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+
+/** Hands an address to the browser or the phone (store listing, a game to install). */
+export interface AddressOpener {
+  open(url: string): void;
+}
+
+/**
+ * The address as an absolute http(s) link, or null. Relative addresses are taken
+ * against the page; anything that would run code or reach local data
+ * (javascript:, data:, file:, blob: …) is refused. The URL parser also folds away
+ * tabs, newlines and case tricks such as "Java\tScript:".
+ */
+export function webAddress(url: unknown, base?: string): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, base);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
+export class WebAddressOpener implements AddressOpener {
+  constructor(private readonly win: Pick<Window, 'open' | 'location'>) {}
+
+  open(url: string): void {
+    const address = webAddress(url, this.win.location?.href);
+    if (!address) return;
+    try {
+      // A new tab that cannot reach back into the game.
+      this.win.open(address, '_blank', 'noopener,noreferrer');
+    } catch {
+      // Pop-up blocked or no window: opening an address reports nothing.
+    }
+  }
+}
+
+export const ADDRESS_OPENER = new InjectionToken<AddressOpener>('ADDRESS_OPENER', {
+  providedIn: 'root',
+  factory: () => new WebAddressOpener(window),
+});

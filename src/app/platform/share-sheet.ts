@@ -1,0 +1,57 @@
+import { InjectionToken } from '@angular/core';
+import { webAddress } from './address-opener';
+
+export interface ShareOptions {
+  message?: string;
+  subject?: string;
+  /** A picture to attach, where the platform can. */
+  file?: string;
+  url?: string;
+}
+
+/** The phone's share sheet. Resolves once the sheet is done, whatever the player chose. */
+export interface ShareSheet {
+  share(options: ShareOptions): Promise<void>;
+}
+
+type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare' | 'clipboard'>>;
+
+/**
+ * Web share sheet: the browser's own where it has one, else the text goes to the
+ * clipboard. Never rejects: sharing is best effort and the game carries on.
+ */
+export class WebShareSheet implements ShareSheet {
+  constructor(private readonly nav: ShareNavigator) {}
+
+  async share(options: ShareOptions): Promise<void> {
+    // The game's result text travels in the link slot; browsers refuse a link that
+    // is not an address, so such a "link" is shared as text instead.
+    const link = webAddress(options.url);
+    const text = [options.message, link ? '' : options.url].filter((part) => !!part).join('\n');
+    const data: ShareData = {};
+    if (options.subject) data.title = options.subject;
+    if (text) data.text = text;
+    if (link) data.url = link;
+    if (!data.text && !data.url) return;
+
+    if (typeof this.nav.share === 'function' && this.nav.canShare?.(data) !== false) {
+      try {
+        await this.nav.share(data);
+        return;
+      } catch (error) {
+        // The player closed the sheet: nothing more to do.
+        if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      }
+    }
+    try {
+      await this.nav.clipboard?.writeText([data.text, data.url].filter((part) => !!part).join('\n'));
+    } catch {
+      // No clipboard either; the outcome of sharing is not reported.
+    }
+  }
+}
+
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
+  providedIn: 'root',
+  factory: () => new WebShareSheet(navigator),
+});

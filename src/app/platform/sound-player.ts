@@ -1,0 +1,111 @@
+import { InjectionToken } from '@angular/core';
+
+/** One loaded sound, ready to be started any number of times. */
+export interface Sound {
+  /** Starts the sound from its beginning; never throws. */
+  play(): void;
+}
+
+export interface SoundPlayer {
+  /** Whether files of this media type can be decoded here. */
+  canPlay(mediaType: string): boolean;
+  /** Loads a file at a volume from 0 to 1; resolves with null when it cannot be loaded. */
+  load(src: string, volume: number): Promise<Sound | null>;
+}
+
+type AudioWindow = Window & typeof globalThis & { webkitAudioContext?: typeof AudioContext };
+
+/** Events through which a page gains the user activation that audio needs. */
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click', 'keydown'] as const;
+
+/**
+ * Web Audio player. Browsers keep audio suspended until the player first touches
+ * the page: the context is resumed on that gesture, and a sound asked for before it
+ * is dropped rather than queued (it would otherwise burst out on the first tap).
+ * Every failure leaves the sound silent.
+ */
+export class WebSoundPlayer implements SoundPlayer {
+  private context: AudioContext | null | undefined;
+  private touched = false;
+
+  constructor(private readonly win: AudioWindow) {
+    const onGesture = () => {
+      this.touched = true;
+      const context = this.context;
+      if (!context || context.state === 'running') return;
+      context.resume().then(
+        () => {
+          if (context.state === 'running') for (const type of GESTURES) win.removeEventListener(type, onGesture, true);
+        },
+        () => undefined,
+      );
+    };
+    for (const type of GESTURES) win.addEventListener(type, onGesture, { capture: true, passive: true });
+  }
+
+  canPlay(mediaType: string): boolean {
+    try {
+      return this.win.document.createElement('audio').canPlayType(mediaType) !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  async load(src: string, volume: number): Promise<Sound | null> {
+    const context = this.audio();
+    if (!context) return null;
+    try {
+      const response = await this.win.fetch(src);
+      if (!response.ok) return null;
+      const buffer = await decode(context, await response.arrayBuffer());
+      const gain = context.createGain();
+      gain.gain.value = Math.min(1, Math.max(0, volume));
+      gain.connect(context.destination);
+      return { play: () => this.start(context, buffer, gain) };
+    } catch {
+      return null;
+    }
+  }
+
+  private start(context: AudioContext, buffer: AudioBuffer, gain: GainNode): void {
+    if (!this.activated()) return;
+    try {
+      if (context.state !== 'running') context.resume().catch(() => undefined);
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(gain);
+      source.start();
+    } catch {
+      // A closed or broken context: the sound stays silent.
+    }
+  }
+
+  private activated(): boolean {
+    return this.touched || this.win.navigator?.userActivation?.hasBeenActive === true;
+  }
+
+  private audio(): AudioContext | null {
+    if (this.context === undefined) {
+      const Context = this.win.AudioContext ?? this.win.webkitAudioContext;
+      try {
+        this.context = Context ? new Context() : null;
+      } catch {
+        this.context = null;
+      }
+    }
+    return this.context;
+  }
+}
+
+/** decodeAudioData in both its promise and its older callback form. */
+function decode(context: AudioContext, data: ArrayBuffer): Promise<AudioBuffer> {
+  return new Promise((resolve, reject) => {
+    const pending = context.decodeAudioData(data, resolve, reject) as Promise<AudioBuffer> | undefined;
+    pending?.catch(() => undefined);
+  });
+}
+
+export const SOUND_PLAYER = new InjectionToken<SoundPlayer>('SOUND_PLAYER', {
+  providedIn: 'root',
+  factory: () => new WebSoundPlayer(window as AudioWindow),
+});
