@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { PRICES } from '../core/prices';
+import { delay } from '../core/timing';
+import { RewardType, SoundName } from '../core/types';
+import { ChannelSubscription } from '../services/channel';
+import { SmartAdService } from '../services/smart-ad.service';
+import { SoundGate } from '../services/sound-gate';
+import { ToastService } from '../services/toast.service';
+import { SettingsService } from './settings.service';
+
+/**
+ * The coin economy: the prices the screens charge, the credits of a watched video and of
+ * a lucky spin, and the way a tap on a video offer becomes a request to the ad service.
+ * The balance changes at once and exactly; only the counter on screen is animated.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoreService {
+  private readonly settings = inject(SettingsService);
+  private readonly ads = inject(SmartAdService);
+  private readonly sounds = inject(SoundGate);
+  private readonly toasts = inject(ToastService);
+
+  readonly undoAmount = PRICES.undoAmount;
+  readonly rewardMultiplyer = PRICES.rewardMultiplyer;
+  readonly baseRewardAmount = PRICES.baseRewardAmount;
+  readonly destroyAllAmount = PRICES.destroyAllAmount;
+  readonly destroyOneAmount = PRICES.destroyOneAmount;
+  readonly destroyRowAmount = PRICES.destroyRowAmount;
+  readonly destroyColumnAmount = PRICES.destroyColumnAmount;
+  readonly videoRewardAmount = PRICES.videoRewardAmount;
+
+  private rewardCoinsSubscription: ChannelSubscription | undefined;
+
+  /** Credits every video watched from the Coins Store until `unsubscribe`. */
+  subscribeToRewardCoins(): void {
+    // A second call must not make one video pay twice.
+    if (this.rewardCoinsSubscription) return;
+    this.rewardCoinsSubscription = this.ads.rewardCoins.subscribe(() => this.reward());
+  }
+
+  unsubscribe(): void {
+    this.rewardCoinsSubscription?.unsubscribe();
+    this.rewardCoinsSubscription = undefined;
+  }
+
+  /** The credit of one watched Coins Store video. */
+  async reward(): Promise<void> {
+    await delay(250);
+    this.playSound('coins');
+    this.credit(this.videoRewardAmount);
+    await delay(600);
+    this.playSound('reward');
+    this.toasts.presentToast(`+${this.videoRewardAmount} coins rewarded!`, 'success');
+  }
+
+  /** A tap on a video offer: the video if one is ready, else the player is told there is none. */
+  async watchAd(type: RewardType): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    if (this.ads.isRewardedLoaded) this.ads.showRewardedAd(type);
+    else this.toasts.presentToast('Video is not available at this time', 'error');
+  }
+
+  /** The prize of a lucky spin; using it ends the day's free spin. */
+  async spinReward(amount: number): Promise<void> {
+    // The wheel's prizes are whole coins; anything else would spoil the stored balance.
+    if (!Number.isSafeInteger(amount) || amount < 0) return;
+    this.playSound('coins');
+    this.settings.store.dailyReward = false;
+    this.credit(amount);
+    await delay(600);
+    this.playSound('reward');
+    this.toasts.presentToast(`+${amount} coins rewarded!`, 'success');
+  }
+
+  playSound(name: SoundName): void {
+    this.sounds.playSound(name);
+  }
+
+  private credit(amount: number): void {
+    const coins = this.settings.store.coins;
+    this.settings.updateCoins(coins, coins + amount, 500);
+  }
+}
