@@ -1,9 +1,28 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { delay } from '../../core/timing';
+import { SoundName } from '../../core/types';
+import { SoundGate } from '../../services/sound-gate';
 
+/** How to play, with three before-and-after examples. No state, no dialogs. */
 @Component({
   selector: 'app-help',
   standalone: false,
   templateUrl: './help.page.html',
   styleUrls: ['./help.page.scss'],
 })
-export class HelpPage {}
+export class HelpPage {
+  private readonly nav = inject(NavController);
+  private readonly sounds = inject(SoundGate);
+
+  readonly examples = [1, 2, 3];
+
+  back(): void {
+    this.playSound('cancel');
+    void delay(0).then(() => this.nav.navigateBack('/home'));
+  }
+
+  playSound(name: SoundName): void {
+    this.sounds.playSound(name);
+  }
+}

@@ -1,9 +1,243 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { delay } from '../../core/timing';
+import { FeaturedGame, SoundName } from '../../core/types';
+import { GAME_CONFIG } from '../../game.config';
+import { ADDRESS_OPENER } from '../../platform/address-opener';
+import { APP_EXIT } from '../../platform/app-exit';
+import { SHARE_SHEET } from '../../platform/share-sheet';
+import { SettingsService, startOfDay } from '../../profile/settings.service';
+import { StoreService } from '../../profile/store.service';
+import { AnimationService } from '../../services/animation.service';
+import { ChannelSubscription } from '../../services/channel';
+import { DATA_SERVICE } from '../../services/data-service.token';
+import { DAILY_REWARD_NOTICE, NotificationService } from '../../services/notification.service';
+import { SmartAdService } from '../../services/smart-ad.service';
+import { SoundGate } from '../../services/sound-gate';
+import { DialogTimeline, SCREEN_DIALOGS } from '../shared/dialog-timeline';
+import { WheelComponent } from '../wheel/wheel.component';
+import { WheelService } from '../wheel/wheel.service';
 
+const DAY_MS = 86_400_000;
+/** Above the router's default: on home the default has nowhere to go back to anyway. */
+const HOME_BACK_PRIORITY = 10;
+
+/**
+ * The first screen: START and HELP, share and rate, the sound switch, and three dialogs
+ * (More Games, Coins Store, Lucky Spin). Once per run it also looks whether a new day has
+ * begun, and if so grants the free spin and shows the wheel by itself.
+ */
 @Component({
   selector: 'app-home',
   standalone: false,
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly sounds = inject(SoundGate);
+  private readonly notifications = inject(NotificationService);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly opener = inject(ADDRESS_OPENER);
+  private readonly appExit = inject(APP_EXIT);
+  private readonly config = inject(GAME_CONFIG);
+  readonly settings = inject(SettingsService);
+  readonly store = inject(StoreService);
+  readonly ads = inject(SmartAdService);
+  readonly wheel = inject(WheelService);
+  readonly animation = inject(AnimationService);
+  readonly games: FeaturedGame[] = inject(DATA_SERVICE).games;
+  readonly footerTag = this.config.footerTag;
+
+  readonly dialogs = new DialogTimeline(SCREEN_DIALOGS);
+  isStore = false;
+  isFeaturedGames = false;
+  isDailyReward = false;
+  /** The side buttons slide in each time the screen is shown. */
+  slideIn = false;
+
+  @ViewChild(WheelComponent) wheelView?: WheelComponent;
+
+  private backSubscription?: Subscription;
+  private spinSubscription?: ChannelSubscription;
+
+  constructor() {
+    this.platform
+      .ready()
+      .then(() => this.checkDailyNotifications())
+      .catch((err) => console.error('Tovrin: the daily check failed', err));
+  }
+
+  get enter(): boolean {
+    return this.dialogs.enter;
+  }
+
+  get leave(): boolean {
+    return this.dialogs.leave;
+  }
+
+  get anyDialog(): boolean {
+    return this.isStore || this.isFeaturedGames || this.isDailyReward;
+  }
+
+  /** Lit while a spin can be had: the free one, or one for a video. */
+  get wheelLit(): boolean {
+    return this.settings.store.dailyReward || this.ads.isRewardedLoaded;
+  }
+
+  /** The spin button is green (and pulses) while a tap would turn the wheel or show a video. */
+  get spinReady(): boolean {
+    return !this.wheel.isSpinning && (this.settings.store.dailyReward || this.ads.isRewardedLoaded);
+  }
+
+  ionViewWillEnter(): void {
+    this.slideIn = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.wheel.spin());
+    this.animation.startInfiniteAnimation(6000);
+    this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
+      // With a dialog open the back button does nothing and the dialog stays.
+      if (this.anyDialog) return;
+      this.store.unsubscribe();
+      this.appExit.exit();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.spinSubscription?.unsubscribe();
+    this.spinSubscription = undefined;
+    this.backSubscription?.unsubscribe();
+    this.backSubscription = undefined;
+    this.animation.stopInfiniteAnimation();
+    this.slideIn = false;
+  }
+
+  /** A new day since the stored midnight grants one free spin and shows the wheel. */
+  async checkDailyNotifications(): Promise<void> {
+    const record = await this.settings.readSettings();
+    const now = Date.now();
+    const days = Math.floor((now - record.timestamp) / DAY_MS);
+    if (!(days > 0)) return;
+    record.dailyReward = true;
+    record.timestamp = startOfDay(new Date(now));
+    void delay(50).then(() => this.openDailyReward(false));
+    this.notifications
+      .cancelNotification(DAILY_REWARD_NOTICE.id)
+      .then(() => this.notifications.scheduleNotification(DAILY_REWARD_NOTICE))
+      .catch(() => {
+        // The notice is tried again on the next new day.
+      });
+    this.settings.setSettings();
+  }
+
+  start(): void {
+    this.playSound('click');
+    void delay(180).then(() => this.nav.navigateForward('/menu'));
+  }
+
+  help(): void {
+    this.playSound('click');
+    void delay(180).then(() => this.nav.navigateForward('/help'));
+  }
+
+  async openFeaturedGames(): Promise<void> {
+    this.playSound('click');
+    await delay(200);
+    this.dialogs.animateIn();
+    this.isFeaturedGames = true;
+  }
+
+  async closeFeaturedGames(): Promise<void> {
+    this.playSound('cancel');
+    await this.dialogs.close();
+    this.isFeaturedGames = false;
+  }
+
+  async openStore(): Promise<void> {
+    this.playSound('click');
+    await delay(200);
+    this.dialogs.animateIn();
+    this.isStore = true;
+  }
+
+  async closeStore(): Promise<void> {
+    this.playSound('cancel');
+    await this.dialogs.close();
+    this.isStore = false;
+  }
+
+  async openDailyReward(withSound = true): Promise<void> {
+    if (withSound) this.playSound('click');
+    await delay(200);
+    this.dialogs.animateIn();
+    this.isDailyReward = true;
+    // The wheel's surface exists once the dialog has been drawn.
+    await delay(0);
+    const view = this.wheelView?.view();
+    if (!view || !this.isDailyReward) return;
+    this.wheel.setUp(view);
+    this.wheel.init();
+  }
+
+  async closeDailyReward(): Promise<void> {
+    if (this.wheel.isSpinning) return;
+    this.playSound('cancel');
+    await this.dialogs.close();
+    this.isDailyReward = false;
+    this.wheel.cancelAnimation();
+  }
+
+  /** "Tap to spin!": the free spin while there is one, otherwise a spin for a video. */
+  spinTap(): void {
+    if (this.settings.store.dailyReward) this.spin();
+    else void this.store.watchAd('rewardSpin');
+  }
+
+  spin(): void {
+    if (this.wheel.isSpinning) return;
+    this.playSound('click');
+    void delay(200).then(() => this.wheel.spin());
+  }
+
+  toggleSound(): void {
+    this.settings.store.sound = !this.settings.store.sound;
+    this.settings.setSettings();
+    // After the flip: switching on is heard, switching off is silent.
+    this.playSound('click');
+  }
+
+  async share(): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    try {
+      await this.shareSheet.share({ url: this.storeUrl() });
+    } catch {
+      // Whatever the share sheet does, the game carries on.
+    }
+  }
+
+  async rateGame(): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    this.opener.open(this.storeUrl());
+  }
+
+  async installGame(url: string): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    this.opener.open(url);
+  }
+
+  playSound(name: SoundName): void {
+    this.sounds.playSound(name);
+  }
+
+  /** The game's store listing; without one configured, the game's own web address. */
+  private storeUrl(): string {
+    return this.config.storeUrl || location.origin + '/';
+  }
+}
