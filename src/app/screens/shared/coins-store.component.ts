@@ -1,0 +1,35 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { SettingsService } from '../../profile/settings.service';
+import { StoreService } from '../../profile/store.service';
+import { DialogTimeline } from './dialog-timeline';
+
+/**
+ * The "Coins Store" dialog, the same on the home, board selection and game screens:
+ * one row that trades a rewarded video for coins. The screen owns `isStore` and its
+ * closing; watching does not close the dialog.
+ */
+@Component({
+  selector: 'app-coins-store',
+  standalone: false,
+  template: `
+    <app-dialog-card [timeline]="timeline" heading="Coins Store" [tall]="true" [closable]="true" (closeTap)="closeTap.emit()">
+      <app-list-row picture="assets/imgs/video2.png" [pictureClass]="themeClass"
+                    [line1]="store.videoRewardAmount + ' free coins'" line2="Watch rewarded Ad">
+        <button type="button" class="btn-green dialog-btn" (click)="store.watchAd('rewardCoins')">Watch</button>
+      </app-list-row>
+    </app-dialog-card>
+  `,
+})
+export class CoinsStoreComponent {
+  protected readonly store = inject(StoreService);
+  private readonly settings = inject(SettingsService);
+
+  @Input({ required: true }) timeline!: DialogTimeline;
+  @Output() closeTap = new EventEmitter<void>();
+
+  /** The record's look name as a class on the picture; anything but a plain word is ignored. */
+  get themeClass(): string {
+    const theme = this.settings.store?.theme;
+    return typeof theme === 'string' && /^[\w-]+$/.test(theme) ? theme : 'light';
+  }
+}
