@@ -1,9 +1,124 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { delay } from '../../core/timing';
+import { BoardEntry, BoardSize, SoundName } from '../../core/types';
+import { SettingsService } from '../../profile/settings.service';
+import { DATA_SERVICE } from '../../services/data-service.token';
+import { SoundGate } from '../../services/sound-gate';
+import { ToastService } from '../../services/toast.service';
+import { DialogTimeline, SCREEN_DIALOGS } from '../shared/dialog-timeline';
 
+/** The board selection screen: the five sizes with a preview, their bests, and unlocking. */
 @Component({
   selector: 'app-menu',
   standalone: false,
   templateUrl: './menu.page.html',
   styleUrls: ['./menu.page.scss'],
 })
-export class MenuPage {}
+export class MenuPage {
+  private readonly settings = inject(SettingsService);
+  private readonly nav = inject(NavController);
+  private readonly sounds = inject(SoundGate);
+  private readonly toasts = inject(ToastService);
+  readonly sizes = inject(DATA_SERVICE).sizes;
+  readonly dialogs = new DialogTimeline(SCREEN_DIALOGS);
+
+  isUnlock = false;
+  isStore = false;
+  size: BoardSize | undefined;
+  /** Set from an accepted "Unlock" until its charge: a second tap must not pay again. */
+  private unlocking = false;
+
+  constructor() {
+    this.fill();
+  }
+
+  get enter(): boolean {
+    return this.dialogs.enter;
+  }
+
+  get leave(): boolean {
+    return this.dialogs.leave;
+  }
+
+  fill(): void {
+    this.settings.fill();
+  }
+
+  entry(size: BoardSize): BoardEntry | undefined {
+    return this.settings.store[size.name];
+  }
+
+  back(): void {
+    this.playSound('cancel');
+    void delay(0).then(() => this.nav.navigateBack('/home'));
+  }
+
+  play(size: BoardSize): void {
+    this.playSound('click');
+    if (this.entry(size)?.unlocked) {
+      void delay(180).then(() => this.nav.navigateForward(`/main/${size.name}/${size.size}`));
+    } else {
+      void delay(180).then(() => {
+        this.size = size;
+        this.openUnlock();
+      });
+    }
+  }
+
+  openUnlock(): void {
+    this.isUnlock = true;
+    this.animateIn();
+  }
+
+  closeUnlock(): void {
+    this.playSound('cancel');
+    void this.close().then(() => (this.isUnlock = false));
+  }
+
+  async unlock(): Promise<void> {
+    const size = this.size;
+    const entry = size && this.entry(size);
+    if (!size || !entry || this.unlocking || entry.unlocked) return;
+    const price = size.unlockAmount;
+    this.playSound('click');
+    if (this.settings.store.coins < price) {
+      this.toasts.presentToast("You don't have enough coins!", 'error');
+      return;
+    }
+    this.unlocking = true;
+    await this.close();
+    this.isUnlock = false;
+    await delay(180);
+    this.settings.setCoins(this.settings.store.coins - price);
+    entry.unlocked = true;
+    this.settings.setSettings();
+    this.unlocking = false;
+    this.toasts.presentToast(`${size.desc} has been unlocked!`, 'success');
+  }
+
+  openStore(): void {
+    this.playSound('click');
+    void delay(200).then(() => {
+      this.animateIn();
+      this.isStore = true;
+    });
+  }
+
+  closeStore(): void {
+    this.playSound('cancel');
+    void this.close().then(() => (this.isStore = false));
+  }
+
+  animateIn(): void {
+    this.dialogs.animateIn();
+  }
+
+  close(): Promise<void> {
+    return this.dialogs.close();
+  }
+
+  playSound(name: SoundName): void {
+    this.sounds.playSound(name);
+  }
+}
