@@ -1,0 +1,41 @@
+// Regenerates every asset file of the game: `npm run assets`, or `node tools/assets/build.mjs
+// [fonts|pictures|help|games|sounds|burst]...` for some of them. The output is the same on
+// every run, so regenerating shows no change unless the drawing code changed.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildFonts } from './fonts.mjs';
+import { png, setFonts } from './render.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const src = join(root, 'src');
+const asked = process.argv.slice(2);
+const want = (part) => asked.length === 0 || asked.includes(part);
+
+const work = mkdtempSync(join(tmpdir(), 'tovrin-assets-'));
+const write = (path, data) => {
+  const file = join(src, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+};
+const draw = (table) => {
+  for (const [path, [svg, width]] of Object.entries(table)) write(path, png(svg, width));
+  return Object.keys(table).length;
+};
+
+try {
+  const fonts = await buildFonts(root, join(src, 'assets/fonts'), work);
+  setFonts(Object.values(fonts));
+  if (want('fonts')) console.log('fonts: 3');
+  if (want('pictures')) console.log('pictures:', draw((await import('./pictures.mjs')).pictures()));
+  if (want('help')) console.log('help pictures:', draw((await import('./help.mjs')).helpPictures()));
+  if (want('games')) console.log('game emblems:', draw((await import('./games.mjs')).emblems()));
+  if (want('sounds')) console.log('sounds:', (await import('./sounds.mjs')).buildSounds(join(src, 'assets/sounds'), work));
+  if (want('burst')) {
+    write('assets/stars_burst.json', JSON.stringify((await import('./burst.mjs')).starsBurst()));
+    console.log('win animation: 1');
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
