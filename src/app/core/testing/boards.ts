@@ -4,30 +4,15 @@ import { GameHost } from '../game-host';
 import { delay, setTimeSource } from '../timing';
 import { Board, BoardEntry, Grid, SoundName, ToastKind } from '../types';
 
+export const data = new DataService();
+
 export function gridOf(rows: number[][]): Grid {
   return rows.map((row) => row.map((val) => ({ val, counted: false, animate: false, color: colorOf(val) })));
 }
 
 export function boardOf(rows: number[][], fields: Partial<Board> = {}): Board {
   const grid = gridOf(rows);
-  return {
-    size: rows.length,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: [],
-    undos: [],
-    grid,
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: copyTile(greatestTile(grid)),
-    ...fields,
-  };
+  return { ...data.generateBoard(rows.length), grid, max: copyTile(greatestTile(grid)), ...fields };
 }
 
 export const valuesOf = (grid: Grid): number[][] => grid.map((row) => row.map((t) => t.val));
@@ -78,5 +63,3 @@ export class FakeHost implements GameHost {
     this.hintsOpen = false;
   };
 }
-
-export const data = new DataService();
