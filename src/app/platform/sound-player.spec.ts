@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { WebSoundPlayer } from './sound-player';
+
+/** A window with a stand-in Web Audio context that counts started sources. */
+function audioWindow(opts: { status?: number; decodes?: boolean; noAudio?: boolean } = {}) {
+  const started: number[] = [];
+  const gains: { gain: { value: number } }[] = [];
+  class FakeContext {
+    state = 'suspended';
+    destination = {};
+    resume = vi.fn(async () => {
+      this.state = 'running';
+    });
+    createGain() {
+      const node = { gain: { value: 1 }, connect: () => node };
+      gains.push(node);
+      return node;
+    }
+    createBufferSource() {
+      return { buffer: null, connect: () => undefined, start: () => started.push(1) };
+    }
+    decodeAudioData(_data: ArrayBuffer, ok: (b: unknown) => void, fail: (e: unknown) => void) {
+      if (opts.decodes === false) fail(new Error('not audio'));
+      else ok({});
+      return opts.decodes === false ? Promise.reject(new Error('not audio')) : Promise.resolve({});
+    }
+  }
+  const target = new EventTarget();
+  const win = {
+    AudioContext: opts.noAudio ? undefined : FakeContext,
+    addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+    fetch: async () => ({ ok: (opts.status ?? 200) === 200, arrayBuffer: async () => new ArrayBuffer(8) }),
+    navigator: {},
+    document,
+  };
+  return { win: win as never, started, gains, tap: () => target.dispatchEvent(new Event('pointerdown')) };
+}
+
+describe('WebSoundPlayer', () => {
+  it.each([
+    ['a missing file', { status: 404 }],
+    ['a file that does not decode', { decodes: false }],
+    ['a browser without Web Audio', { noAudio: true }],
+  ])('%s loads as no sound, silently', async (_case, opts) => {
+    const { win } = audioWindow(opts);
+    await expect(new WebSoundPlayer(win).load('assets/sounds/merge.wav', 0.8)).resolves.toBeNull();
+  });
+
+  it('drops sounds before the first touch, then plays each one asked for', async () => {
+    const { win, started, gains, tap } = audioWindow();
+    const sound = await new WebSoundPlayer(win).load('assets/sounds/merge.wav', 0.8);
+    expect(gains.map((node) => node.gain.value)).toEqual([0.8]);
+    sound!.play();
+    expect(started).toHaveLength(0);
+    tap();
+    sound!.play();
+    sound!.play();
+    expect(started).toHaveLength(2);
+  });
+});
