@@ -7,7 +7,7 @@ import { GAME_CONFIG } from '../../game.config';
 import { ADDRESS_OPENER } from '../../platform/address-opener';
 import { APP_EXIT } from '../../platform/app-exit';
 import { SHARE_SHEET } from '../../platform/share-sheet';
-import { SettingsService, startOfDay } from '../../profile/settings.service';
+import { SettingsService } from '../../profile/settings.service';
 import { StoreService } from '../../profile/store.service';
 import { AnimationService } from '../../services/animation.service';
 import { ChannelSubscription } from '../../services/channel';
@@ -18,8 +18,8 @@ import { SoundGate } from '../../services/sound-gate';
 import { DialogTimeline, SCREEN_DIALOGS } from '../shared/dialog-timeline';
 import { WheelComponent } from '../wheel/wheel.component';
 import { WheelService } from '../wheel/wheel.service';
+import { newDayStamp } from './daily-check';
 
-const DAY_MS = 86_400_000;
 /** Above the router's default: on home the default has nowhere to go back to anyway. */
 const HOME_BACK_PRIORITY = 10;
 
@@ -119,11 +119,10 @@ export class HomePage {
   /** A new day since the stored midnight grants one free spin and shows the wheel. */
   async checkDailyNotifications(): Promise<void> {
     const record = await this.settings.readSettings();
-    const now = Date.now();
-    const days = Math.floor((now - record.timestamp) / DAY_MS);
-    if (!(days > 0)) return;
+    const stamp = newDayStamp(Date.now(), record.timestamp);
+    if (stamp === null) return;
     record.dailyReward = true;
-    record.timestamp = startOfDay(new Date(now));
+    record.timestamp = stamp;
     void delay(50).then(() => this.openDailyReward(false));
     this.notifications
       .cancelNotification(DAILY_REWARD_NOTICE.id)
@@ -144,37 +143,24 @@ export class HomePage {
     void delay(180).then(() => this.nav.navigateForward('/help'));
   }
 
-  async openFeaturedGames(): Promise<void> {
-    this.playSound('click');
-    await delay(200);
-    this.dialogs.animateIn();
-    this.isFeaturedGames = true;
+  openFeaturedGames(): Promise<void> {
+    return this.openDialog(() => (this.isFeaturedGames = true));
   }
 
-  async closeFeaturedGames(): Promise<void> {
-    this.playSound('cancel');
-    await this.dialogs.close();
-    this.isFeaturedGames = false;
+  closeFeaturedGames(): Promise<void> {
+    return this.closeDialog(() => (this.isFeaturedGames = false));
   }
 
-  async openStore(): Promise<void> {
-    this.playSound('click');
-    await delay(200);
-    this.dialogs.animateIn();
-    this.isStore = true;
+  openStore(): Promise<void> {
+    return this.openDialog(() => (this.isStore = true));
   }
 
-  async closeStore(): Promise<void> {
-    this.playSound('cancel');
-    await this.dialogs.close();
-    this.isStore = false;
+  closeStore(): Promise<void> {
+    return this.closeDialog(() => (this.isStore = false));
   }
 
   async openDailyReward(withSound = true): Promise<void> {
-    if (withSound) this.playSound('click');
-    await delay(200);
-    this.dialogs.animateIn();
-    this.isDailyReward = true;
+    await this.openDialog(() => (this.isDailyReward = true), withSound);
     // The wheel's surface exists once the dialog has been drawn.
     await delay(0);
     const view = this.wheelView?.view();
@@ -184,10 +170,9 @@ export class HomePage {
   }
 
   async closeDailyReward(): Promise<void> {
+    // The wheel must come to rest (and pay) before its dialog can go.
     if (this.wheel.isSpinning) return;
-    this.playSound('cancel');
-    await this.dialogs.close();
-    this.isDailyReward = false;
+    await this.closeDialog(() => (this.isDailyReward = false));
     this.wheel.cancelAnimation();
   }
 
@@ -234,6 +219,21 @@ export class HomePage {
 
   playSound(name: SoundName): void {
     this.sounds.playSound(name);
+  }
+
+  /** The standard opening: the click, then 200 ms later the zoom-in with the dialog shown. */
+  private async openDialog(show: () => void, withSound = true): Promise<void> {
+    if (withSound) this.playSound('click');
+    await delay(200);
+    this.dialogs.animateIn();
+    show();
+  }
+
+  /** The standard closing: the cancel sound, the zoom-out, then the dialog is gone. */
+  private async closeDialog(hide: () => void): Promise<void> {
+    this.playSound('cancel');
+    await this.dialogs.close();
+    hide();
   }
 
   /** The game's store listing; without one configured, the game's own web address. */
