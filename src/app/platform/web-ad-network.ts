@@ -154,7 +154,7 @@ class WebAdUnit implements AdUnit {
 
     const title = el('h2', 'tovrin-ad__title', rewarded ? 'Watch to earn your reward' : 'A short break');
     title.id = `${id}-title`;
-    const screen = el('div', 'tovrin-ad__screen', rewarded ? String(this.timing.rewardedSeconds) : '10');
+    const screen = el('div', 'tovrin-ad__screen', rewarded ? String(this.timing.rewardedSeconds) : 'Tovrin');
     screen.setAttribute('aria-hidden', 'true');
     const status = el(
       'p',
