@@ -105,7 +105,7 @@ describe('merge rules', () => {
   it.each([
     { draws: [1, 3, 4], selected: ['3,0', '4,0'] },
     { draws: [2, 3, 4], selected: ['2,0', '3,0', '4,0'] },
-  ])('on 8 x 8 a merge in a column selects the group that falls into the tapped cell (new tiles $draws)', ({ draws, selected }) => {
+  ])('on 8 x 8 a merge in a column selects the group that falls into the tapped cell (new tiles $draws)', async ({ draws, selected }) => {
     const column = [2, 2, 5, 2, 2, 2, 2, 7];
     const { host, rules, board } = play(column.map((v, x) => [v, ...[1, 2, 3, 4, 5, 6, 7].map((y) => ((x + y) % 2 ? 3 : 4))]));
     tap(rules, 3, 0);
@@ -117,6 +117,9 @@ describe('merge rules', () => {
     expect(marked(board.grid)).toEqual(selected);
     expect(board.count).toBe(selected.length);
     expect(host.sounds).toEqual(['select', 'merge', 'select']);
+    // The selection put a copy of the grid in place; the slide still ends on it.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(board.grid.flat().some((t) => t.animate)).toBe(false);
 
     tap(rules, 3, 0);
     expect(board.addUp).toBe(2 * selected.length);

@@ -38,7 +38,7 @@ describe('power-ups', () => {
     expect([board[mode], host.hintsOpen, host.charges]).toEqual([false, true, []]);
   });
 
-  it.each(enablers)('%s switches on once the Hints dialog has closed, dropping the selection, charging nothing', async (mode, enable, cost) => {
+  it.each(enablers)('%s switches on once the Hints dialog has closed, dropping the selection', async (mode, enable, cost) => {
     const { host, rules, board } = play([[1, 1], [2, 3]], {}, cost);
     rules.tap({ x: 0, y: 0 });
     void enable(rules);
