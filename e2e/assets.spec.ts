@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+// Every file the game names must be there and usable: the static server answers unknown
+// paths with index.html, so each check also decodes the file as what it claims to be.
+const PICTURES = [
+  'coins', 'coin', 'video2', 'hint', 'reset', 'undo',
+  'hammer_blue', 'hammer_green', 'hammer_purple', 'hammer_cyan',
+  'star', 'logo', 'wheel_on', 'wheel_off', 'ad',
+  'e1', 'e2', 'e3', 'es1', 'es2', 'es3',
+].map((name) => `assets/imgs/${name}.png`);
+const ICONS = ['assets/icon/icon.png', 'assets/icon/icon-192.png', 'assets/icon/icon-512.png', 'favicon.png'];
+const SOUNDS = ['click.mp4', 'cancel.mp4', 'merge.wav', 'select.wav', 'failed.ogg', 'coins.wav', 'reward.ogg', 'victory.mp4'];
+const FONTS = ['msyhbd.ttf', 'Fredoka.woff2', 'Roboto.ttf'];
+
+const config = readFileSync('src/app/game.config.ts', 'utf8');
+const games = [...config.matchAll(/\{ img: '([^']+)', name: '([^']+)', url: '([^']+)' \}/g)].map(([, img, name, url]) => ({ img, name, url }));
+
+/** A blank page on the game's own origin, so fetches reach the build. */
+async function blank(page: Page) {
+  await page.route('**/__blank', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }));
+  await page.goto('/__blank');
+}
+
+test('every picture decodes at its path', async ({ page }) => {
+  await blank(page);
+  const paths = [...PICTURES, ...ICONS, ...games.map((g) => `assets/games/${g.img}.png`)];
+  const sizes = await page.evaluate(async (list) => {
+    const out: Record<string, string> = {};
+    for (const path of list) {
+      const img = new Image();
+      img.src = `/${path}`;
+      try {
+        await img.decode();
+        out[path] = `${img.naturalWidth}x${img.naturalHeight}`;
+      } catch {
+        out[path] = 'broken';
+      }
+    }
+    return out;
+  }, paths);
+  for (const path of paths) expect(sizes[path], path).toMatch(/^[1-9]\d*x[1-9]\d*$/);
+  expect(sizes['assets/icon/icon-192.png']).toBe('192x192');
+  expect(sizes['assets/icon/icon-512.png']).toBe('512x512');
+});
+
+test('every sound decodes in Web Audio and is short, victory the longest', async ({ page }) => {
+  await blank(page);
+  const lengths = await page.evaluate(async (files) => {
+    const ctx = new OfflineAudioContext(1, 44100, 44100);
+    const out: Record<string, number> = {};
+    for (const file of files) {
+      const data = await (await fetch(`/assets/sounds/${file}`)).arrayBuffer();
+      out[file] = await ctx.decodeAudioData(data).then((b) => b.duration, () => -1);
+    }
+    return out;
+  }, SOUNDS);
+  for (const file of SOUNDS) {
+    expect(lengths[file], file).toBeGreaterThan(0.02);
+    if (file !== 'victory.mp4') expect(lengths[file], file).toBeLessThan(0.9);
+  }
+  expect(lengths['victory.mp4']).toBeLessThan(3);
+  expect(Math.max(...Object.values(lengths))).toBe(lengths['victory.mp4']);
+});
+
+test('the fonts load and have their licences beside them', async ({ page, request }) => {
+  await blank(page);
+  const loaded = await page.evaluate(async (files) => {
+    const out: Record<string, boolean> = {};
+    for (const file of files) {
+      const face = new FontFace(file.replace('.', '-'), `url(/assets/fonts/${file})`);
+      out[file] = await face.load().then(() => true, () => false);
+      document.fonts.add(face);
+    }
+    return out;
+  }, FONTS);
+  expect(loaded).toEqual(Object.fromEntries(FONTS.map((f) => [f, true])));
+  for (const file of FONTS) {
+    const licence = await request.get(`/assets/fonts/${file.replace(/\.\w+$/, '')}.LICENSE.txt`);
+    expect(licence.status(), file).toBe(200);
+    expect(await licence.text(), file).toContain('SIL Open Font License');
+  }
+});
+
+test('the win animation plays once to its end in lottie-web', async ({ page }) => {
+  await blank(page);
+  await page.clock.install();
+  await page.addScriptTag({ path: 'node_modules/lottie-web/build/player/lottie_light.min.js' });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.evaluate(async () => {
+    const data = await (await fetch('/assets/stars_burst.json')).json();
+    const box = document.body.appendChild(document.createElement('div'));
+    const w = window as unknown as { lottie: any; result: Record<string, unknown> };
+    w.result = { v: data.v, w: data.w, h: data.h, fr: data.fr, ip: data.ip, op: data.op, assets: data.assets.length };
+    w.result['layers'] = data.layers.map((l: any) => `${l.ty}:${l.sc}:${l.hasMask}:${l.masksProperties.length > 0}`);
+    const anim = w.lottie.loadAnimation({ container: box, renderer: 'svg', loop: false, autoplay: true, animationData: data });
+    anim.addEventListener('complete', () => (w.result['complete'] = anim.currentFrame));
+  });
+  await page.clock.runFor(3000);
+  const result = await page.evaluate(() => (window as unknown as { result: Record<string, unknown> }).result);
+  expect(result).toMatchObject({ v: '5.7.4', w: 1125, h: 207, fr: 29.97, ip: 0, op: 30, assets: 0 });
+  expect(new Set(result['layers'] as string[])).toEqual(new Set(['1:#ffd200:true:true']));
+  expect(result['complete']).toBeDefined();
+  expect(errors).toEqual([]);
+});
+
+test('the More Games list has 24 Flathub games', () => {
+  expect(games).toHaveLength(24);
+  for (const g of games) expect(g.url).toMatch(/^https:\/\/flathub\.org\/apps\/org\.(gnome|kde)\.\w+$/);
+  expect(new Set(games.map((g) => g.img)).size).toBe(24);
+});
