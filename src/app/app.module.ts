@@ -1,4 +1,4 @@
-import { NgModule, isDevMode } from '@angular/core';
+import { NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { LocationStrategy } from '@angular/common';
@@ -17,6 +17,8 @@ import { provideRecordLoading } from './profile/record-startup';
     AppRoutingModule,
   ],
   providers: [
+    // Timed steps (delay, timers, display frames) change screen state; zone.js redraws after them.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
