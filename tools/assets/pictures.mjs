@@ -159,18 +159,19 @@ function logo() {
   return doc(900, 300, `<g filter="url(#s)">${tiles}</g>${tag}`, shadow('s', 5, 4, 0.2));
 }
 
-/** The launcher icon: a 2 × 2 board with a freshly made 10, on the game's light background. */
-function icon({ maskable = false } = {}) {
-  const bg = maskable
-    ? `<rect width="100" height="100" fill="${base('background')}"/>`
-    : `<rect x="4" y="4" width="92" height="92" rx="22" fill="${base('background')}"/>`;
-  const k = maskable ? 0.78 : 0.9;
-  const o = (100 - 100 * k) / 2;
-  const board = `<g transform="translate(${f(o)} ${f(o)}) scale(${k})">
-    <rect x="10" y="10" width="80" height="80" rx="12" fill="${base('highlight')}"/>
-    ${tile(15, 15, 33, '9', 'purple700', { fontSize: 20, radius: 6 })}${tile(52, 15, 33, '3', 'green', { fontSize: 20, radius: 6 })}
-    ${tile(15, 52, 33, '2', 'yellow', { fontSize: 20, radius: 6 })}${tile(52, 52, 33, '10', 'purple900', { fontSize: 17, radius: 6 })}</g>`;
-  return doc(100, 100, `${bg}<g filter="url(#s)">${board}</g>`, shadow('s', 1.2, 1, 0.18));
+/**
+ * The launcher icon: a 2 × 2 board with a freshly made 10 on a blue field. `rounded` gives
+ * the favicon its own corners; the others are full squares that the system masks, with the
+ * board inside the central safe circle.
+ */
+function icon({ rounded = false, scale = 0.8 } = {}) {
+  const field = `<rect x="${rounded ? 4 : 0}" y="${rounded ? 4 : 0}" width="${rounded ? 92 : 100}" height="${rounded ? 92 : 100}" rx="${rounded ? 22 : 0}" fill="url(#field)"/>`;
+  const o = (100 - 100 * scale) / 2;
+  const board = `<g transform="translate(${f(o)} ${f(o)}) scale(${scale})">
+    <rect x="8" y="8" width="84" height="84" rx="14" fill="${base('highlight')}"/>
+    ${tile(14, 14, 34, '9', 'purple700', { fontSize: 21, radius: 7 })}${tile(52, 14, 34, '3', 'green', { fontSize: 21, radius: 7 })}
+    ${tile(14, 52, 34, '2', 'yellow', { fontSize: 21, radius: 7 })}${tile(52, 52, 34, '10', 'purple900', { fontSize: 18, radius: 7 })}</g>`;
+  return doc(100, 100, `${field}<g filter="url(#s)">${board}</g>`, vgrad('field', '#5aaeee', dark('blue')) + shadow('s', 1.5, 1.2, 0.3));
 }
 
 /** path → [svg, pixel width]. */
@@ -188,9 +189,9 @@ export function pictures() {
     'assets/imgs/wheel_off.png': [wheel(false), 168],
     'assets/imgs/ad.png': [ad(), 96],
     'assets/icon/icon.png': [icon(), 192],
-    'assets/icon/icon-192.png': [icon({ maskable: true }), 192],
-    'assets/icon/icon-512.png': [icon({ maskable: true }), 512],
-    'favicon.png': [icon(), 64],
+    'assets/icon/icon-192.png': [icon({ scale: 0.66 }), 192],
+    'assets/icon/icon-512.png': [icon({ scale: 0.66 }), 512],
+    'favicon.png': [icon({ rounded: true, scale: 0.86 }), 64],
   };
   for (const c of ['blue', 'green', 'purple', 'cyan']) out[`assets/imgs/hammer_${c}.png`] = [hammer(c), 144];
   return out;
