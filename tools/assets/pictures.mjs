@@ -184,7 +184,7 @@ export function pictures() {
     'assets/imgs/reset.png': [reset(), 144],
     'assets/imgs/undo.png': [undo(), 144],
     'assets/imgs/star.png': [star(), 216],
-    'assets/imgs/logo.png': [logo(), 900],
+    'assets/imgs/logo.png': [logo(), 840],
     'assets/imgs/wheel_on.png': [wheel(true), 168],
     'assets/imgs/wheel_off.png': [wheel(false), 168],
     'assets/imgs/ad.png': [ad(), 96],
