@@ -21,7 +21,7 @@ function group(grid, r, c) {
 }
 
 /** Merge the group at (r, c) into the tapped cell, let the column fall and fill from the top. */
-function merge(grid, r, c, incoming) {
+export function merge(grid, r, c, incoming) {
   const cells = group(grid, r, c);
   if (cells.length < 2) throw new Error(`example at ${r},${c} taps no group`);
   const next = grid.map((row) => [...row]);
@@ -67,7 +67,7 @@ const tapMark = (cx, cy, badgeDy) => `<circle cx="${f(cx)}" cy="${f(cy)}" r="24"
   <rect x="${f(cx - 4)}" y="${f(cy + badgeDy)}" width="54" height="34" rx="17" fill="${dark('gray')}" stroke="${WHITE}" stroke-width="3"/>
   <text x="${f(cx + 23)}" y="${f(cy + badgeDy + 26)}" text-anchor="middle" font-family="${FREDOKA}" font-weight="700" font-size="26" fill="${WHITE}">x2</text>`;
 
-const EXAMPLES = [
+export const EXAMPLES = [
   { grid: [[3, 2, 4, 1], [2, 1, 1, 2], [4, 3, 2, 4], [2, 4, 3, 1]], tap: [1, 1], incoming: [3] },
   { grid: [[1, 3, 4, 1], [4, 2, 1, 3], [3, 2, 2, 4], [1, 4, 3, 2]], tap: [2, 1], incoming: [2, 4] },
   { grid: [[2, 1, 4, 2], [1, 4, 3, 1], [4, 3, 3, 3], [2, 1, 2, 4]], tap: [2, 2], incoming: [1, 3, 2] },

@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameRules } from '../../src/app/core/game-rules';
+import { resetTimeSource } from '../../src/app/core/timing';
+import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from '../../src/app/core/testing/boards';
+// @ts-expect-error plain ESM drawing code without types
+import { EXAMPLES, merge } from './help.mjs';
+
+type Example = { grid: number[][]; tap: [number, number]; incoming: number[] };
+
+// The help pictures must show what the game really does with the same taps.
+describe('help examples', () => {
+  afterEach(() => {
+    resetTimeSource();
+    vi.useRealTimers();
+  });
+
+  it.each((EXAMPLES as Example[]).map((e, i) => [i + 1, e] as const))('row %i is the game played twice on the tapped tile', (_, example) => {
+    vi.useFakeTimers();
+    const { grid, tap, incoming } = example;
+    const drawn = merge(grid, tap[0], tap[1], incoming) as { grid: number[][]; cells: [number, number][]; merged: [number, number] };
+    const host = new FakeHost(boardOf(grid));
+    const rules = new GameRules(host, data);
+    drawTiles([], 4);
+
+    rules.tap({ x: tap[0], y: tap[1] });
+    expect(new Set(marked(host.board.grid))).toEqual(new Set(drawn.cells.map(([x, y]) => `${x},${y}`)));
+
+    rules.tap({ x: tap[0], y: tap[1] });
+    const played = valuesOf(host.board.grid);
+    // New tiles are drawn at random in play; the picture picks its own, so compare the rest.
+    const removed = new Map<number, number>();
+    for (const [x, y] of drawn.cells) if (x !== tap[0] || y !== tap[1]) removed.set(y, (removed.get(y) ?? 0) + 1);
+    const isFresh = (x: number, y: number) => x < (removed.get(y) ?? 0);
+    played.forEach((row, x) => row.forEach((val, y) => {
+      if (isFresh(x, y)) expect(val).toBe(4);
+      else expect(drawn.grid[x][y], `cell ${x},${y}`).toBe(val);
+    }));
+    expect(played[drawn.merged[0]][drawn.merged[1]]).toBe(grid[tap[0]][tap[1]] + 1);
+  });
+});
