@@ -1,33 +1,16 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { WebAppExit } from './app-exit';
+import { HistoryBridge } from '../screens/shell/history-bridge';
+import { APP_EXIT } from './app-exit';
 
-function tab(length: number) {
-  const history = { length, go: vi.fn() };
-  const win = { close: vi.fn(), history };
-  return { win, history, exit: new WebAppExit(win) };
-}
-
-describe('WebAppExit', () => {
-  it('closes the window, else steps back past every entry the game added', () => {
-    const { win, history, exit } = tab(3);
-    history.length = 6;
-    exit.exit();
-    expect(win.close).toHaveBeenCalled();
-    expect(history.go).toHaveBeenCalledWith(-4);
-  });
-
-  it('goes nowhere when the game was the first page of the tab', () => {
-    const { win, history, exit } = tab(1);
-    history.length = 4;
-    exit.exit();
-    expect(win.close).toHaveBeenCalled();
-    expect(history.go).not.toHaveBeenCalled();
-  });
-
-  it('a refused close or history step is not an error', () => {
-    const { win, history, exit } = tab(2);
-    win.close.mockImplementation(() => { throw new Error('not allowed'); });
-    history.go.mockImplementation(() => { throw new Error('sandboxed'); });
-    expect(() => exit.exit()).not.toThrow();
+describe('APP_EXIT on the web', () => {
+  it.each([
+    ['leaves through the history bridge', () => undefined],
+    ['a refused step is not an error', () => { throw new Error('sandboxed'); }],
+  ])('%s', (_case, leave) => {
+    const bridge = { leave: vi.fn(leave) };
+    TestBed.configureTestingModule({ providers: [{ provide: HistoryBridge, useValue: bridge }] });
+    expect(() => TestBed.inject(APP_EXIT).exit()).not.toThrow();
+    expect(bridge.leave).toHaveBeenCalledTimes(1);
   });
 });

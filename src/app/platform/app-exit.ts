@@ -1,43 +1,30 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { HistoryBridge } from '../screens/shell/history-bridge';
 
 /** Ends the game, as far as the platform lets it. */
 export interface AppExit {
   exit(): void;
 }
 
-type ExitWindow = { close(): void; history: Pick<History, 'length' | 'go'> };
-
 /**
- * A browser cannot end an app. An installed app's window (or one a script opened)
- * closes; otherwise the tab goes back to the page it showed before the game, past
- * every entry the game has added. When the game was the tab's first page there is
- * nowhere to go and the game stays: nothing waits on the exit.
+ * A browser cannot end an app. The game's history entries belong to the history
+ * bridge (which turns the browser's back button into the game's own), so leaving is
+ * its step: back to the page before the game, or closing an installed app's window.
+ * Nothing waits on the exit and a refusal is not an error.
  */
 export class WebAppExit implements AppExit {
-  /** History length when the game was entered; the game's first entry is the last of these. */
-  private readonly entryLength: number;
-
-  constructor(private readonly win: ExitWindow) {
-    this.entryLength = win.history.length;
-  }
+  constructor(private readonly bridge: Pick<HistoryBridge, 'leave'>) {}
 
   exit(): void {
     try {
-      this.win.close();
+      this.bridge.leave();
     } catch {
-      // Not allowed here; fall back to history.
-    }
-    if (this.entryLength <= 1) return;
-    const added = Math.max(0, this.win.history.length - this.entryLength);
-    try {
-      this.win.history.go(-(added + 1));
-    } catch {
-      // History not reachable: the game simply stays.
+      // History or window not reachable here: the game simply stays.
     }
   }
 }
 
 export const APP_EXIT = new InjectionToken<AppExit>('APP_EXIT', {
   providedIn: 'root',
-  factory: () => new WebAppExit(window),
+  factory: () => new WebAppExit(inject(HistoryBridge)),
 });
