@@ -128,8 +128,8 @@ function wheel(lit) {
 function ad() {
   const badge = `<rect x="6" y="22" width="88" height="60" rx="14" fill="${dark('orange')}"/>
     <rect x="6" y="18" width="88" height="60" rx="14" fill="${WHITE}"/>
-    <path d="M20 36 L38 48 L20 60 Z" fill="${base('orange')}" stroke="${base('orange')}" stroke-width="5" stroke-linejoin="round"/>
-    <text x="66" y="61" text-anchor="middle" font-family="${FREDOKA}" font-weight="700" font-size="40" fill="${base('orange')}">AD</text>`;
+    <path d="M17 37 L32 48 L17 59 Z" fill="${base('orange')}" stroke="${base('orange')}" stroke-width="5" stroke-linejoin="round"/>
+    <text x="65" y="61" text-anchor="middle" font-family="${FREDOKA}" font-weight="700" font-size="38" fill="${base('orange')}">AD</text>`;
   return doc(100, 100, `<g filter="url(#s)">${badge}</g>`, shadow('s', 1.5, 1.2));
 }
 
