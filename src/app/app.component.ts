@@ -1,8 +1,40 @@
-import { Component } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { NotificationService, DAILY_REMINDER } from './services/notification.service';
+import { SmartAdService } from './services/smart-ad.service';
+import { SmartAudioService } from './services/smart-audio.service';
+import { StoreService } from './profile/store.service';
+import { HistoryBridge } from './screens/shell/history-bridge';
 
 @Component({
   selector: 'app-root',
   standalone: false,
   template: `<ion-app><ion-router-outlet [swipeGesture]="false"></ion-router-outlet></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly notifications = inject(NotificationService);
+  private readonly ads = inject(SmartAdService);
+  private readonly injector = inject(Injector);
+  private readonly store = inject(StoreService);
+
+  constructor() {
+    inject(HistoryBridge).install();
+    this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+  }
+
+  /** The start-up steps that wait for the platform, in the order the rest relies on. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.scheduleNotification();
+    this.ads.start();
+    // Created only now, so its sounds load after the ads have started.
+    this.injector.get(SmartAudioService).preload();
+    this.store.subscribeToRewardCoins();
+  }
+
+  /** The daily reminder is set anew at every start, replacing any older one. */
+  scheduleNotification(): void {
+    this.notifications.cancelNotification(DAILY_REMINDER.id).then(() => this.notifications.scheduleNotification(DAILY_REMINDER));
+  }
+}
