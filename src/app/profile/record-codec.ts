@@ -13,10 +13,22 @@ export interface PackedRecord {
   record: Record<string, unknown>;
 }
 
-const FIRST_CODE = 0x100;
+/** Counted, animate, and destroyAnimation absent, false or true: 2 × 2 × 3 states. */
 const FLAG_STATES = 12;
+
+/**
+ * Characters below 0x100 that JSON writes as themselves: the usual tiles, up to 15, then
+ * make one-byte strings, which are written and stored at half the cost of wider ones.
+ */
+const SMALL_CODES: number[] = [];
+for (let c = 0x23; c <= 0xff; c++) if (c !== 0x5c && (c < 0x7f || c > 0xa0) && c !== 0xad) SMALL_CODES.push(c);
+const SMALL_INDEX = new Int16Array(0x100).fill(-1);
+SMALL_CODES.forEach((c, i) => (SMALL_INDEX[c] = i));
+
+/** Tile numbers past the small characters are written as 0x100 + the number. */
+const WIDE_BASE = 0x100;
 /** The greatest value that still fits in one character below the surrogate range. */
-export const MAX_PACKED_VAL = Math.floor((0xd800 - FIRST_CODE) / FLAG_STATES);
+export const MAX_PACKED_VAL = Math.floor((0xd800 - WIDE_BASE) / FLAG_STATES);
 
 /** Colour names by value, looked up per tile on every write, so kept as a plain list. */
 const COLOR_BY_VAL = Array.from({ length: 11 }, (_, v) => colorOf(Math.max(v, 1)));
@@ -37,11 +49,12 @@ function tileCode(tile: Tile): number {
   let keys = 0;
   for (const _ in tile) keys++;
   if (keys !== (d === 0 && !('destroyAnimation' in tile) ? 4 : 5)) return -1;
-  return FIRST_CODE + (val - 1) * FLAG_STATES + (counted ? 1 : 0) + (animate ? 2 : 0) + d * 4;
+  const n = (val - 1) * FLAG_STATES + (counted ? 1 : 0) + (animate ? 2 : 0) + d * 4;
+  return n < SMALL_CODES.length ? SMALL_CODES[n] : WIDE_BASE + n;
 }
 
 function tileOf(code: number): Tile | undefined {
-  const n = code - FIRST_CODE;
+  const n = code < WIDE_BASE ? SMALL_INDEX[code] : code - WIDE_BASE;
   if (n < 0 || n >= MAX_PACKED_VAL * FLAG_STATES) return undefined;
   const val = Math.floor(n / FLAG_STATES) + 1;
   const flags = n % FLAG_STATES;
