@@ -135,8 +135,12 @@ test('Cancel closes the Locked dialog and changes nothing; the overlay keeps the
   await step(page, 500);
   await expect(page).toHaveURL(/\/menu$/);
   await expect(page.getByRole('dialog', { name: 'Coins Store' })).toHaveCount(0);
+  // Closed while still zooming in: the zoom-out is what shows.
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await step(page, 420);
+  await step(page, 200);
+  await expect(dialog).toHaveClass(/animate__zoomOut/);
+  await expect(dialog).not.toHaveClass(/animate__zoomIn/);
+  await step(page, 220);
   await expect(dialog).toBeVisible();
   await step(page, 20);
   await expect(dialog).toBeHidden();
@@ -177,4 +181,18 @@ test('the back control returns to the home screen', async ({ page }) => {
   await menu(page).getByRole('button', { name: 'Back' }).click();
   await step(page, 1000);
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the cart badge appears once a rewarded video has loaded', async ({ page }) => {
+  await page.clock.install({ time: T0 });
+  await page.addInitScript((doc) => localStorage.setItem('Tovrin', doc), JSON.stringify(record(500)));
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto('/home');
+  await step(page, 300);
+  const badge = page.locator('app-home').getByTestId('badge');
+  await expect(page.locator('app-home').getByRole('button', { name: 'Coins Store' })).toBeVisible();
+  await expect(badge).toBeHidden();
+  await step(page, 10_000);
+  await expect(badge).toHaveText('1');
+  await expect(badge).toHaveClass(/animate__pulse/);
 });
