@@ -232,6 +232,13 @@ describe('loading the player record', () => {
     expect(storedRecord().coins).toBe(500);
   });
 
+  it('keeps a stored "__proto__" away from every other record', async () => {
+    put('{"coins": 3, "__proto__": {"running": false}, "easy": {"__proto__": {"polluted": true}}}');
+    const { store } = await start();
+    expect(store.coins).toBe(3);
+    expect([({} as Record<string, unknown>)['polluted'], ({} as Record<string, unknown>)['running']]).toEqual([undefined, undefined]);
+  });
+
   it('plays on with the defaults when storage cannot be read', async () => {
     storage.failReads = true;
     const { store } = await start();

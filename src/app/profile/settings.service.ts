@@ -166,10 +166,12 @@ export class SettingsService {
 
 /**
  * Stored values win: records merge key by key; lists merge index by index, keeping the
- * longer length, each stored element replacing the one in memory.
+ * longer length, each stored element replacing the one in memory. A stored "__proto__"
+ * is skipped: assigned, it would reach the prototype of every record.
  */
 export function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>): void {
   for (const key of Object.keys(source)) {
+    if (key === '__proto__') continue;
     const from = source[key];
     const into = target[key];
     if (isRecord(from) && isRecord(into)) mergeInto(into, from);
