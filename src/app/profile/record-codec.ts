@@ -82,7 +82,8 @@ export function packGrid(grid: Grid): string | Grid {
       codes.push(code);
     }
   }
-  // A board is at most a few hundred tiles: well within the argument limit of fromCharCode.
+  // Boards are small; only a grid far larger than any board goes the slow way, clear of
+  // the limit on the number of arguments.
   return n > 64 ? codes.map((c) => String.fromCharCode(c)).join('') : String.fromCharCode.apply(null, codes);
 }
 
