@@ -1,0 +1,183 @@
+// Shared steps of the browser tests: a plain-JSON player record, and the way a player gets to a board.
+import { Locator, Page, expect } from '@playwright/test';
+
+/** A fixed moment for the page clock, so the daily check finds no new day. */
+export const T0 = new Date('2026-03-02T10:00:00').getTime();
+
+const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
+const NAMES = ['easy', 'medium', 'hard', 'expert', 'insane'] as const;
+export type SizeName = (typeof NAMES)[number];
+
+export const tile = (val: number) => ({ val, counted: false, animate: false, color: COLORS[Math.min(val, 10)] });
+
+/** A board record as the game stores it, from its rows of values (top row first). */
+export function board(rows: number[][], fields: Record<string, unknown> = {}) {
+  const grid = rows.map((row) => row.map(tile));
+  const max = Math.max(...rows.flat());
+  return {
+    size: rows.length, count: 0, addUp: 0, score: 0, chain: [], undos: [], grid,
+    isTen: false, running: true, hasShown: false,
+    destroyOne: false, destroyAll: false, destroyRow: false, destroyColumn: false,
+    max: tile(max),
+    ...fields,
+  };
+}
+
+export function entry(rows: number[][], opts: { unlocked?: boolean; best?: number; score?: number } = {}) {
+  const b = board(rows);
+  return { board: b, best: { ...tile(opts.best ?? b.max.val), score: opts.score ?? 0 }, unlocked: opts.unlocked ?? true };
+}
+
+/** A player record with sound off and no free spin due; `fields` override or add entries. */
+export function record(fields: Record<string, unknown> = {}) {
+  return { sound: false, coins: 500, music: true, gamesPlayed: 0, theme: 'light', dailyReward: false, timestamp: T0, ...fields };
+}
+
+/**
+ * Installs the page clock at T0 and stores `seed` under "Tovrin" before the first load only,
+ * so that a reload or a second page of the same browser finds what the game wrote.
+ * `random` fixes every draw of the page (new tiles then come out alike).
+ */
+export async function seed(page: Page, doc: object, random?: number): Promise<void> {
+  await page.clock.install({ time: T0 });
+  await page.addInitScript(
+    ({ text, fixed }) => {
+      if (localStorage.getItem('Tovrin') === null) localStorage.setItem('Tovrin', text);
+      if (fixed !== null) Math.random = () => fixed;
+    },
+    { text: JSON.stringify(doc), fixed: random ?? null },
+  );
+}
+
+/** Home → START → the size, as a player goes; returns once the board is on screen. */
+export async function openGame(page: Page, name: SizeName = 'easy'): Promise<void> {
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect(page.locator(`[data-size="${name}"]`)).toBeVisible();
+  await page.locator(`[data-size="${name}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/main/${name}/\\d$`));
+  await expect(game(page).locator('[data-row="0"][data-col="0"]')).toBeVisible();
+  await entered(page, 'app-main');
+}
+
+/**
+ * Waits until the page transition onto `screen` has ended and the screen has been told it
+ * is entered (the screen below is then hidden). Page transitions run on the browser's own
+ * animation clock, so this wait needs the page clock running.
+ */
+export async function entered(page: Page, screen: string): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator(`ion-router-outlet > ${screen}.ion-page:not(.ion-page-hidden)`)).toHaveCount(1);
+}
+
+/** From now on time moves only when the test says so (`step`). */
+export async function pause(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+export const step = (page: Page, ms: number) => page.clock.runFor(ms);
+
+/** The game screen (other screens stay in the page, hidden, while it is shown). */
+export const game = (page: Page): Locator => page.locator('app-main');
+
+export const cell = (page: Page, x: number, y: number): Locator => game(page).locator(`[data-row="${x}"][data-col="${y}"]`);
+
+/** A tap on a tile, and the frame that shows its outcome. */
+export async function tapCell(page: Page, x: number, y: number): Promise<void> {
+  await cell(page, x, y).click();
+  await step(page, 20);
+}
+
+/** The values on the game screen's board, row by row. */
+export async function values(page: Page): Promise<number[][]> {
+  const cells = game(page).locator('app-board-view [data-row]');
+  const texts = (await cells.allTextContents()).map((t) => Number(t.trim()));
+  const n = Math.round(Math.sqrt(texts.length));
+  return Array.from({ length: n }, (_, r) => texts.slice(r * n, r * n + n));
+}
+
+export const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
+
+export async function coins(page: Page): Promise<number> {
+  return Number((await game(page).getByTestId('coins').textContent())?.trim());
+}
+
+/** Whether the tile at (x, y) of the game screen is part of the selected group. */
+export const isSelected = async (page: Page, x: number, y: number): Promise<boolean> =>
+  cell(page, x, y).locator('.counted').count().then((n) => n > 0);
+
+/**
+ * One merge, wherever the board allows: a selected group is merged at once, else the
+ * first pair of equal neighbours is selected and merged.
+ */
+export async function mergeAny(page: Page): Promise<void> {
+  const grid = await values(page);
+  for (let x = 0; x < grid.length; x++)
+    for (let y = 0; y < grid.length; y++)
+      if (await isSelected(page, x, y)) {
+        await tapCell(page, x, y);
+        return;
+      }
+  for (let x = 0; x < grid.length; x++)
+    for (let y = 0; y < grid.length; y++)
+      if (grid[x][y + 1] === grid[x][y] || grid[x + 1]?.[y] === grid[x][y]) {
+        await tapCell(page, x, y);
+        await tapCell(page, x, y);
+        return;
+      }
+  throw new Error('no move left on the board');
+}
+
+/** The plain fields of the record the game last wrote under "Tovrin" (packed or not). */
+export async function stored(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => localStorage.getItem('Tovrin'));
+  const doc = text ? JSON.parse(text) : {};
+  return doc && doc.packed === 1 && doc.record ? doc.record : doc;
+}
+
+/**
+ * Notes the name of every sound that starts ("click", "cancel", ...), read back with
+ * `sounds`. The page counts as touched from the start, so a sound the game plays before
+ * the first tap is heard (and noted) rather than dropped by the browser's audio rule.
+ */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __sounds: string[] }).__sounds = played;
+    Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive: true, isActive: true } });
+    const sources = new WeakMap<ArrayBuffer, string>();
+    const buffers = new WeakMap<AudioBuffer, string>();
+    const read = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = async function (this: Response) {
+      const data = await read.call(this);
+      sources.set(data, this.url);
+      return data;
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ok?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
+      const url = sources.get(data) ?? '';
+      const note = (buffer: AudioBuffer) => {
+        buffers.set(buffer, url);
+        return buffer;
+      };
+      return decode.call(this, data, ok ? (b) => ok(note(b)) : ok, fail).then(note);
+    } as typeof decode;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+      const url = this.buffer ? buffers.get(this.buffer) : undefined;
+      if (url) played.push(url.replace(/^.*\//, '').replace(/\..*$/, ''));
+      return start.apply(this, args as [number?, number?, number?]);
+    };
+  });
+}
+
+/** The sounds started so far, by name; `clear` forgets them. */
+export async function sounds(page: Page, clear = false): Promise<string[]> {
+  return page.evaluate((forget) => {
+    const list = (window as unknown as { __sounds: string[] }).__sounds;
+    const copy = [...list];
+    if (forget) list.length = 0;
+    return copy;
+  }, clear);
+}
