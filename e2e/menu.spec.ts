@@ -163,17 +163,37 @@ test('the Coins Store opens from the cart and closes with its close button', asy
   await expect(store).toHaveCount(0);
 });
 
-test('back from a game shows the board as left: selected tiles faded, bests raised', async ({ page }) => {
-  const easy = { board: board(4, [[0, 0], [1, 1]]), best: { ...tile(7), score: 420 }, unlocked: true };
-  const medium = { board: board(5), best: { ...tile(3), score: 0 }, unlocked: true };
-  await openMenu(page, record(500, { easy, medium }));
+test('back from a game shows the board as left: selected tiles faded, bests as stored', async ({ page }) => {
+  const grid = board(4).grid;
+  grid[0][0] = tile(2);
+  grid[0][1] = tile(2);
+  const easy = { board: { ...board(4), grid }, best: { ...tile(7), score: 420 }, unlocked: true };
+  await openMenu(page, record(500, { easy }));
   await expect(row(page, 'easy')).toContainText('Max tile: 7');
   await expect(row(page, 'easy')).toContainText('Best score: 420');
-  await expect(row(page, 'medium').getByRole('img', { name: 'Playable' })).toBeVisible();
-  const faded = page.locator('[data-size="easy"] [data-row="1"][data-col="1"] .tile');
-  await step(page, 400);
-  await expect(faded).toHaveCSS('opacity', '0.3');
-  await expect(page.locator('[data-size="easy"] [data-row="0"][data-col="1"] .tile')).toHaveCSS('opacity', '1');
+  await page.locator('[data-size="easy"]').click();
+  await step(page, 1500);
+  await expect(page).toHaveURL(/\/main\/easy\/4$/);
+  await page.locator('app-main [data-row="0"][data-col="0"]').click();
+  await step(page, 100);
+  await page.locator('app-main').getByRole('button', { name: 'Menu' }).click();
+  await step(page, 1500);
+  await expect(page).toHaveURL(/\/menu$/);
+  await expect(page.locator('[data-size="easy"] [data-row="0"][data-col="1"] .tile')).toHaveCSS('opacity', '0.3');
+  await expect(page.locator('[data-size="easy"] [data-row="1"][data-col="1"] .tile')).toHaveCSS('opacity', '1');
+  // The screen is live again after its time under the game.
+  await page.locator('[data-size="medium"]').click();
+  await step(page, 200);
+  await expect(page.getByRole('dialog', { name: 'Locked' })).toBeVisible();
+});
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+  test('the screen keeps its one light look', async ({ page }) => {
+    await openMenu(page, record(500));
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(241, 241, 241)');
+    await expect(row(page, 'easy')).toHaveCSS('background-color', 'rgb(249, 249, 249)');
+  });
 });
 
 test('the back control returns to the home screen', async ({ page }) => {

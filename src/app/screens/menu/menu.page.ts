@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { delay } from '../../core/timing';
 import { BoardEntry, BoardSize, SoundName } from '../../core/types';
@@ -20,6 +20,7 @@ export class MenuPage {
   private readonly nav = inject(NavController);
   private readonly sounds = inject(SoundGate);
   private readonly toasts = inject(ToastService);
+  private readonly view = inject(ChangeDetectorRef);
   readonly sizes = inject(DATA_SERVICE).sizes;
   readonly dialogs = new DialogTimeline(SCREEN_DIALOGS);
 
@@ -39,6 +40,16 @@ export class MenuPage {
 
   get leave(): boolean {
     return this.dialogs.leave;
+  }
+
+  /** A hidden screen is not redrawn: the game screen above it redraws on every tap. */
+  ionViewDidLeave(): void {
+    this.view.detach();
+  }
+
+  ionViewWillEnter(): void {
+    this.view.reattach();
+    this.view.detectChanges();
   }
 
   fill(): void {
