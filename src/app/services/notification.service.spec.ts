@@ -62,6 +62,19 @@ describe('the daily firing time', () => {
   ])('falls %s', (_, now, hour, expected) => {
     expect(nextFiring(now, hour, 0)).toEqual(expected);
   });
+
+  it('keeps the hour of the clock on the day summer time begins', () => {
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Europe/Berlin';
+    try {
+      // 29 March 2026 has 23 hours in Berlin: 18:00 comes 23 hours after the evening before.
+      const at = nextFiring(new Date('2026-03-28T19:00:00+01:00'), 18, 0);
+      expect(at.toISOString()).toBe('2026-03-29T16:00:00.000Z');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
+  });
 });
 
 describe('the scheduled notifications', () => {
