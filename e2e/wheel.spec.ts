@@ -155,3 +155,20 @@ test('the wheel is back at its start each time the dialog opens again', async ({
   await expect(centre(page)).toHaveCSS('background-color', 'rgb(61, 154, 226)');
   expect(await turned()).toBe('rotate(-1.5708rad)');
 });
+
+test('the wheel takes 75 % of a phone width and 70 % from 700 to 1370 px, drawn at the screen density', async ({ page }) => {
+  await seed(page, record({ dailyReward: true, timestamp: midnight(0) }));
+  await page.goto('/home');
+  for (const [width, share] of [[390, 0.75], [699, 0.75], [700, 0.7], [1370, 0.7], [1371, 0.75]]) {
+    await page.setViewportSize({ width, height: 1400 });
+    await tap(page.getByRole('button', { name: 'Lucky Spin' }));
+    await expect(centre(page)).toHaveText('SPIN');
+    // Its laid-out size, whatever the card's zoom-in is doing at the moment.
+    const across = await page.locator('app-wheel').evaluate((el: HTMLElement) => el.offsetWidth);
+    expect(across / width).toBeCloseTo(share, 2);
+    // The 300-unit surface is backed by one pixel per device pixel (3 on this phone).
+    expect(await page.locator('app-wheel canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBe(900);
+    await lucky(page).getByRole('button', { name: 'Close' }).click();
+    await expect(lucky(page)).toHaveCount(0);
+  }
+});
