@@ -20,6 +20,8 @@ export class AppComponent {
 
   constructor() {
     inject(HistoryBridge).install();
+    // Browsers let a page ask to show notifications only from a tap: the player's first one.
+    document.addEventListener('pointerup', () => this.notifications.requestPermission(), { once: true });
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
   }
 
@@ -35,6 +37,9 @@ export class AppComponent {
 
   /** The daily reminder is set anew at every start, replacing any older one. */
   scheduleNotification(): void {
-    this.notifications.cancelNotification(DAILY_REMINDER.id).then(() => this.notifications.scheduleNotification(DAILY_REMINDER));
+    this.notifications
+      .cancelNotification(DAILY_REMINDER.id)
+      .then(() => this.notifications.scheduleNotification(DAILY_REMINDER))
+      .catch(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import { PathLocationStrategy } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { LocationStrategy, PathLocationStrategy } from '@angular/common';
+import { Router } from '@angular/router';
 
 /**
  * On the web the browser's back button (and Android's back gesture) must behave like a
@@ -27,10 +28,13 @@ function isGuard(state: unknown): boolean {
 
 @Injectable({ providedIn: 'root' })
 export class HistoryBridge {
+  private readonly router = inject(Router);
+  private readonly strategy = inject(LocationStrategy);
   private installed = false;
   private readonly onPopState = (event: PopStateEvent) => {
     if (!isGuard(event.state)) return;
-    history.pushState(TOP, '', location.href);
+    // The guard holds the address of the first screen; the top entry gets the current one back.
+    history.pushState(TOP, '', this.strategy.prepareExternalUrl(this.router.url));
     document.dispatchEvent(new Event('backbutton'));
   };
 

@@ -1,0 +1,77 @@
+import { expect, Page, test } from '@playwright/test';
+
+/** The browser's back button, without waiting for a page load that may never come. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(700);
+}
+
+const start = (page: Page) => page.getByRole('button', { name: 'START' });
+
+test.describe('start and addresses', () => {
+  for (const path of ['/', '/menu', '/help', '/main/easy/4', '/main/easy/9', '/main/nope/4', '/no/such/screen', '/home?x=<script>']) {
+    test(`a start on ${path} lands on home`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(start(page)).toBeVisible();
+    });
+  }
+
+  test('the daily reminder is set anew at every start, once', async ({ page }) => {
+    await page.goto('/home');
+    await expect(start(page)).toBeVisible();
+    await page.reload();
+    await expect(start(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    const schedule = await page.evaluate(() => localStorage.getItem('Tovrin.notifications') ?? '');
+    expect(schedule.match(/"id":1\b/g)?.length).toBe(1);
+  });
+});
+
+test.describe('the browser back button follows the screens rules', () => {
+  test('board selection and help go back to home; the game screen stays', async ({ page }) => {
+    await page.goto('/home');
+    await start(page).click();
+    await expect(page.locator('[data-size="easy"]')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(start(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await expect(page.getByText('How to play?')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await start(page).click();
+    await page.locator('[data-size="easy"]').click();
+    await expect(page).toHaveURL(/\/main\/easy\/4$/);
+    await expect(page.locator('app-main [data-row="0"][data-col="0"]')).toBeVisible();
+    await page.waitForTimeout(700); // its rule is in force once the screen has been entered
+    await pressBack(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/main\/easy\/4$/);
+
+    // The header's menu button returns to the board selection below, then back goes home.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('home keeps an open dialog on back and leaves the game without one', async ({ page }) => {
+    await page.goto('data:text/html,<p>before the game</p>');
+    await page.goto('/home');
+    await expect(start(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Coins Store' }).first().click();
+    await expect(page.getByText('Coins Store').first()).toBeVisible();
+    await page.waitForTimeout(1200);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: 'Close' }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    await page.waitForTimeout(700);
+
+    await page.evaluate(() => history.back());
+    await page.waitForURL(/^data:/, { timeout: 5000 });
+  });
+});
