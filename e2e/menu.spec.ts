@@ -150,6 +150,8 @@ test('Cancel closes the Locked dialog and changes nothing; the overlay keeps the
 
 test('the Coins Store opens from the cart and closes with its close button', async ({ page }) => {
   await openMenu(page, record(500));
+  await step(page, 5000); // a video is ready
+  await expect(menu(page).getByTestId('badge')).toBeVisible();
   await menu(page).getByRole('button', { name: 'Coins Store' }).click();
   await step(page, 190);
   const store = page.getByRole('dialog', { name: 'Coins Store' });
@@ -157,7 +159,13 @@ test('the Coins Store opens from the cart and closes with its close button', asy
   await step(page, 20);
   await expect(store).toContainText('200 free coins');
   await expect(store).toContainText('Watch rewarded Ad');
-  await expect(store.getByRole('button', { name: 'Watch' })).toBeVisible();
+  // "Watch" asks for the video that pays the store's coins; the store stays open meanwhile.
+  await store.getByRole('button', { name: 'Watch' }).click();
+  await step(page, 260);
+  await expect(page.locator('[data-ad="rewarded"]')).toBeVisible();
+  await page.locator('[data-ad="rewarded"]').getByRole('button', { name: 'Close' }).click();
+  await step(page, 100);
+  await expect(store).toBeVisible();
   await store.getByRole('button', { name: 'Close' }).click();
   await step(page, 450);
   await expect(store).toHaveCount(0);
