@@ -78,7 +78,9 @@ test('a 10 on Easy: "Well Done!", Medium unlocked 1000 ms later, the won board k
   await won.getByRole('button', { name: 'Menu' }).click();
   await step(page, 1000);
   await expect(page).toHaveURL(/\/menu$/);
-  await expect(page.locator('app-menu .row', { has: page.locator('[data-size="medium"]') }).getByRole('img', { name: 'Unlocked' })).toBeVisible();
+  const medium = page.locator('app-menu .row', { has: page.locator('[data-size="medium"]') });
+  await expect(medium).toBeVisible();
+  await expect(medium.getByRole('img', { name: 'Locked' })).toHaveCount(0);
   await page.locator('[data-size="easy"]').click();
   await step(page, 1000);
   await expect(dialog(page, 'Well Done!')).toBeVisible();
@@ -126,6 +128,19 @@ test('game over pays 25 × the greatest tile, three times that after a video, on
   await expect(game(page).getByTestId('score')).toHaveText('0');
   await step(page, 2000);
   expect(await coins(page)).toBe(950);
+});
+
+test('a board that ended while nobody watched pays its reward once it is settled', async ({ page }) => {
+  const over = entry(LAST_MOVE);
+  over.board.running = false;
+  await seed(page, record({ coins: 500, easy: over }), ONES);
+  await openGame(page);
+  const shown = dialog(page, 'No more moves');
+  await expect(shown.getByTestId('reward')).toHaveText('+125');
+  await shown.getByRole('button', { name: 'Menu' }).click();
+  await expect(page).toHaveURL(/\/menu$/);
+  await expect(page.locator('app-menu').getByTestId('coins')).toHaveText('625');
+  await expect(toast(page, '+125 coins added!')).toBeAttached();
 });
 
 test('every aid of "Hints" acts and is charged its price', async ({ page }) => {
