@@ -236,6 +236,7 @@ test('the back button and the overlay leave the game screen as it is', async ({ 
   await pause(page);
   await step(page, 500);
   const stays = async () => {
+    await expect(page).toHaveURL(/\/main\/easy\/4$/);
     await expect(game(page)).toHaveCount(1);
     await expect(cell(page, 0, 0)).toBeVisible();
     await expect(page.locator('app-menu')).toHaveCount(1);
