@@ -34,7 +34,7 @@ interface Rig {
   settings: { setSettings: ReturnType<typeof vi.fn>; updateCoins: ReturnType<typeof vi.fn> };
   toasts: ReturnType<typeof vi.fn>;
   sounds: ReturnType<typeof vi.fn>;
-  nav: { navigateBack: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  nav: { navigateBack: ReturnType<typeof vi.fn> };
   share: ReturnType<typeof vi.fn>;
   back: { subscribeWithPriority: ReturnType<typeof vi.fn>; unsubscribe: ReturnType<typeof vi.fn> };
 }
@@ -64,7 +64,7 @@ async function rig(opts: { board?: Board; store?: Partial<Settings>; params?: Re
   const back = { subscribeWithPriority: vi.fn(() => ({ unsubscribe })), unsubscribe };
   const toasts = vi.fn();
   const sounds = vi.fn();
-  const nav = { navigateBack: vi.fn(), navigateRoot: vi.fn() };
+  const nav = { navigateBack: vi.fn() };
   const share = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -114,7 +114,7 @@ describe('MainPage', () => {
     ['a size that is not the side of its name', { name: 'easy', size: '9' }],
   ])('goes to the board selection for %s without touching a board', async (_, params) => {
     const r = await rig({ params });
-    expect(r.nav.navigateRoot).toHaveBeenCalledWith('/menu');
+    expect(r.nav.navigateBack).toHaveBeenCalledWith('/menu');
     expect(r.page.board).toBeUndefined();
     expect(r.store.gamesPlayed).toBe(0);
   });

@@ -98,7 +98,7 @@ export class MainPage implements GameHost {
     const known = SIZES.find((s) => s.name === name && String(s.size) === size);
     if (!known) {
       // The address bar can hold anything; only a real size with its own side is played.
-      delay(0).then(() => this.nav.navigateRoot('/menu'));
+      delay(0).then(() => this.nav.navigateBack('/menu'));
       return;
     }
     this.name = known.name;
@@ -111,7 +111,7 @@ export class MainPage implements GameHost {
     const entry = this.entryOrNull();
     if (!entry) {
       // No saved entries yet: the board selection screen creates them.
-      this.nav.navigateRoot('/menu');
+      this.nav.navigateBack('/menu');
       return;
     }
     this.incrementGame();
