@@ -6,6 +6,13 @@ const PARAGRAPH =
 
 const help = (page: Page) => page.locator('app-help');
 
+/** Back on home, once the page transition has finished and the help screen is gone. */
+async function backHome(page: Page): Promise<void> {
+  await expect.poll(async () => (await step(page, 100), help(page).count())).toBe(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+}
+
 async function openHelp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'HELP' }).click();
   await step(page, 180);
@@ -36,8 +43,7 @@ test('the rules, in Roboto, with three examples that lead by an arrow from befor
     expect(loaded).toBe(true);
     // A second visit is a new screen with the same content.
     await page.evaluate(() => history.back());
-    await step(page, 800);
-    await expect(page).toHaveURL(/\/home$/);
+    await backHome(page);
   }
 });
 
@@ -55,11 +61,7 @@ for (const [how, sound, heard] of [
     await sounds(page, true);
     if (how.startsWith('the header')) await help(page).getByRole('button', { name: 'Back' }).click();
     else await page.evaluate(() => history.back());
-    await step(page, 800);
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-    // The help screen is gone once the page transition has finished.
-    await expect.poll(async () => (await step(page, 100), help(page).count())).toBe(0);
+    await backHome(page);
     expect(await sounds(page)).toEqual(heard);
   });
 }

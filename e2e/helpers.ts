@@ -181,3 +181,13 @@ export async function sounds(page: Page, clear = false): Promise<string[]> {
     return copy;
   }, clear);
 }
+
+/** Home with `doc` stored (nothing stored without one), the clock paused from the first load on. */
+export async function openHome(page: Page, doc?: object, random?: number): Promise<void> {
+  if (doc) await seed(page, doc, random);
+  else await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto('/home');
+  await step(page, 500);
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+}

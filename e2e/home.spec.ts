@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { T0, recordSounds, record, seed, sounds, step, stored } from './helpers';
+import { T0, openHome, recordSounds, record, sounds, step, stored } from './helpers';
 
 /** The More Games rows as configured: [name, address], in list order. */
 const GAMES = [...readFileSync('src/app/game.config.ts', 'utf8').matchAll(/name: '([^']+)', url: '([^']+)'/g)].map((m) => [m[1], m[2]]);
@@ -9,16 +9,6 @@ const today = new Date(T0).setHours(0, 0, 0, 0);
 const tap = (target: Locator) => target.click({ force: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const wheelButton = (page: Page) => page.getByRole('button', { name: 'Lucky Spin' });
-
-/** Home with `doc` stored, and from then on time moves only when the test says so. */
-async function openHome(page: Page, doc?: object): Promise<void> {
-  if (doc) await seed(page, doc);
-  else await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-  await page.goto('/home');
-  await step(page, 500);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-}
 
 test('first start: home with a lit, pulsing wheel button and no Lucky Spin by itself', async ({ page }) => {
   await openHome(page);

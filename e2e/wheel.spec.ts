@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { T0, recordSounds, record, seed, sounds, step, stored, toast } from './helpers';
+import { T0, openHome, recordSounds, record, seed, sounds, step, stored, toast } from './helpers';
 
 /** The wheel's sectors, as the player sees them: fill colour and prize. */
 const SECTORS: [string, number][] = [
@@ -63,11 +63,10 @@ test('a new day opens the Lucky Spin by itself, silently, with the record alread
 });
 
 test('the free spin pays the sector under the pointer; the dialog stays while the wheel turns', async ({ page }) => {
-  await seed(page, record({ sound: true, dailyReward: false, timestamp: midnight(-1), coins: 40 }), 0.6);
   await recordSounds(page);
-  await page.goto('/home');
+  await openHome(page, record({ sound: true, dailyReward: false, timestamp: midnight(-1), coins: 40 }), 0.6);
+  await step(page, 300);
   await expect(lucky(page)).toBeVisible();
-  await page.clock.pauseAt(T0 + 5000);
   await step(page, 1000);
 
   await tap(spinButton(page));
@@ -95,10 +94,7 @@ test('the free spin pays the sector under the pointer; the dialog stays while th
 });
 
 test('once the free spin is used, another spin comes only from a watched video', async ({ page }) => {
-  await seed(page, record({ dailyReward: false, timestamp: midnight(0), coins: 0 }), 0.3);
-  await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-  await page.clock.pauseAt(T0 + 1000);
+  await openHome(page, record({ dailyReward: false, timestamp: midnight(0), coins: 0 }), 0.3);
   const wheelButton = page.getByRole('button', { name: 'Lucky Spin' });
 
   // Before any video has loaded: the wheel button is unlit, the spin button grey with the ad sign.
@@ -132,10 +128,7 @@ test('once the free spin is used, another spin comes only from a watched video',
 });
 
 test('the wheel is back at its start each time the dialog opens again', async ({ page }) => {
-  await seed(page, record({ dailyReward: true, timestamp: midnight(0) }), 0.9);
-  await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-  await page.clock.pauseAt(T0 + 1000);
+  await openHome(page, record({ dailyReward: true, timestamp: midnight(0) }), 0.9);
   const wheelButton = page.getByRole('button', { name: 'Lucky Spin' });
   await expect(wheelButton.locator('img')).toHaveAttribute('src', /wheel_on\.png$/);
   await tap(wheelButton);

@@ -76,6 +76,7 @@ describe('HomePage', () => {
 
   it('spins on a rewardSpin message only while entered', async () => {
     const { home, wheel, ads } = setUp();
+    home.isDailyReward = true;
     ads.rewardSpin.publish('true');
     home.ionViewDidEnter();
     ads.rewardSpin.publish('true');
@@ -136,5 +137,36 @@ describe('HomePage', () => {
     expect(home.isDailyReward).toBe(true);
     expect(steps).toEqual([]);
     expect(wheel.spin).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage, a spin that meets a closing dialog', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the dialog when the wheel started turning while it closed', async () => {
+    const { home, wheel } = setUp();
+    home.isDailyReward = true;
+    home.spin();
+    void home.closeDailyReward();
+    await vi.advanceTimersByTimeAsync(200);
+    wheel.isSpinning = true; // the delayed spin has begun
+    await vi.advanceTimersByTimeAsync(300);
+    expect(home.isDailyReward).toBe(true);
+    expect(wheel.cancelAnimation).not.toHaveBeenCalled();
+  });
+
+  it('brings the dialog back for a video spin that arrives after it closed', async () => {
+    const { home, wheel, ads } = setUp();
+    home.ionViewDidEnter();
+    home.wheelView = { view: () => ({}) } as never;
+    ads.rewardSpin.publish('true');
+    expect(wheel.spin).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(home.isDailyReward).toBe(true);
+    // Once the dialog has been drawn the wheel is set up, and the paid spin starts.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wheel.setUp).toHaveBeenCalled();
+    expect(wheel.spin).toHaveBeenCalledTimes(1);
   });
 });

@@ -97,7 +97,7 @@ export class HomePage {
   }
 
   ionViewDidEnter(): void {
-    this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.wheel.spin());
+    this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
     this.animation.startInfiniteAnimation(6000);
     this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
       // With a dialog open the back button does nothing and the dialog stays.
@@ -172,8 +172,22 @@ export class HomePage {
   async closeDailyReward(): Promise<void> {
     // The wheel must come to rest (and pay) before its dialog can go.
     if (this.wheel.isSpinning) return;
-    await this.closeDialog(() => (this.isDailyReward = false));
-    this.wheel.cancelAnimation();
+    await this.closeDialog(() => {
+      // A spin tapped just before the close has begun meanwhile: it stays to be seen and paid.
+      if (this.wheel.isSpinning) return;
+      this.isDailyReward = false;
+      this.wheel.cancelAnimation();
+    });
+  }
+
+  /** A watched video's spin: at once on the open wheel. */
+  rewardSpin(): void {
+    if (this.isDailyReward) {
+      this.wheel.spin();
+      return;
+    }
+    // The dialog was closed behind the video: bring it back, so the paid spin is seen and paid.
+    void this.openDailyReward(false).then(() => this.wheel.spin());
   }
 
   /** "Tap to spin!": the free spin while there is one, otherwise a spin for a video. */
