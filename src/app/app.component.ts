@@ -1,4 +1,7 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { requestFrame } from './core/timing';
 import { Platform } from '@ionic/angular';
 import { NotificationService, DAILY_REMINDER } from './services/notification.service';
 import { SmartAdService } from './services/smart-ad.service';
@@ -15,8 +18,13 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly notifications = inject(NotificationService);
   private readonly ads = inject(SmartAdService);
-  private readonly injector = inject(Injector);
+  private readonly audio = inject(SmartAudioService);
   private readonly store = inject(StoreService);
+
+  /** Resolves once the first screen has been painted. */
+  private readonly firstScreen = firstValueFrom(inject(Router).events.pipe(filter((e) => e instanceof NavigationEnd))).then(
+    () => new Promise<void>((resolve) => requestFrame(() => requestFrame(() => resolve()))),
+  );
 
   constructor() {
     inject(HistoryBridge).install();
@@ -30,8 +38,9 @@ export class AppComponent {
     await this.platform.ready();
     this.scheduleNotification();
     this.ads.start();
-    // Created only now, so its sounds load after the ads have started.
-    this.injector.get(SmartAudioService).preload();
+    // The sounds are not needed to draw the home screen: they load once it is up.
+    await this.firstScreen;
+    this.audio.preload();
     this.store.subscribeToRewardCoins();
   }
 

@@ -2,7 +2,7 @@
 // with the game's own code, so the figures are those of the shipped serialiser.
 import { DataService } from '../../src/app/core/data.service';
 import { Settings } from '../../src/app/core/types';
-import { packRecord } from '../../src/app/profile/record-codec';
+import { packRecord, unpackRecord } from '../../src/app/profile/record-codec';
 
 const data = new DataService();
 
@@ -36,4 +36,9 @@ export function encode(settings: Settings): string {
   return JSON.stringify(packRecord(settings));
 }
 
-(globalThis as Record<string, unknown>)['tovrinBench'] = { seed, heavy, encode };
+/** The record as the game reads it back from its stored text. */
+export function decode(text: string): Settings {
+  return unpackRecord(JSON.parse(text)) as Settings;
+}
+
+(globalThis as Record<string, unknown>)['tovrinBench'] = { seed, heavy, encode, decode };

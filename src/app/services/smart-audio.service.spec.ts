@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SoundName } from '../core/types';
 import { SOUND_PLAYER, SoundPlayer } from '../platform/sound-player';
@@ -21,37 +20,28 @@ function fakePlayer(broken: string[] = [], refused: string[] = []) {
 }
 
 function audioWith(player: SoundPlayer) {
-  let ready!: () => void;
-  const platform = { ready: () => new Promise<string>((resolve) => (ready = () => resolve('dom'))) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: SOUND_PLAYER, useValue: player },
-      { provide: Platform, useValue: platform },
-    ],
-  });
-  const audio = TestBed.inject(SmartAudioService);
-  return { audio, ready: () => ready() };
+  TestBed.configureTestingModule({ providers: [{ provide: SOUND_PLAYER, useValue: player }] });
+  return { audio: TestBed.inject(SmartAudioService) };
 }
 
 describe('SmartAudioService', () => {
   let fake: ReturnType<typeof fakePlayer>;
   beforeEach(() => (fake = fakePlayer(['assets/sounds/failed.ogg'])));
 
-  it('loads the eight sounds at volume 0.8 once the platform is ready, and only once', async () => {
-    const { audio, ready } = audioWith(fake.player);
+  it('loads the eight sounds at volume 0.8 when asked, and only once', async () => {
+    const { audio } = audioWith(fake.player);
+    await Promise.resolve();
     expect(fake.loads).toEqual([]);
-    ready();
-    await vi.waitFor(() => expect(fake.loads).toHaveLength(8));
-    await audio.preload();
+    await Promise.all([audio.preload(), audio.preload()]);
+    expect(fake.loads).toHaveLength(8);
     expect(fake.loads.map(([src]) => src).sort()).toEqual(Object.values(SOUND_FILES).sort());
     expect(new Set(fake.loads.map(([, volume]) => volume))).toEqual(new Set([0.8]));
   });
 
   it('plays a loaded sound; before loading, a broken file, or an unknown name does nothing', async () => {
-    const { audio, ready } = audioWith(fake.player);
+    const { audio } = audioWith(fake.player);
     audio.play('merge');
     expect(fake.played).toEqual([]);
-    ready();
     await audio.preload();
     for (const name of ['failed', 'constructor', '__proto__', 'toString'] as SoundName[]) audio.play(name);
     expect(fake.played).toEqual([]);

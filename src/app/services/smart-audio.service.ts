@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
 import { SoundName } from '../core/types';
 import { SOUND_PLAYER, Sound } from '../platform/sound-player';
 
@@ -29,7 +28,7 @@ function mediaType(file: string): string {
 }
 
 /**
- * Loads the sound effects once the platform is ready and plays them by name. It
+ * Loads the sound effects when the shell asks (once the first screen is up) and plays them by name. It
  * knows nothing of the player's sound setting: every sound goes through
  * `SoundGate.playSound`.
  */
@@ -39,15 +38,6 @@ export class SmartAudioService {
   /** A Map, so that names like "constructor" find nothing. */
   private readonly sounds = new Map<string, Sound>();
   private loading: Promise<void> | undefined;
-
-  constructor() {
-    inject(Platform)
-      .ready()
-      .then(
-        () => this.preload(),
-        () => undefined,
-      );
-  }
 
   /** Loads every sound at most once; a file that fails stays silent. */
   preload(): Promise<void> {
