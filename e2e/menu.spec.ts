@@ -39,7 +39,7 @@ async function openMenu(page: Page, seed: object) {
   await page.clock.pauseAt(T0 + 60_000);
 }
 
-const row = (page: Page, name: string) => page.locator('app-menu .row', { has: page.locator(`[data-size="${name}"]`) });
+const row = (page: Page, name: string) => page.locator(`app-menu [data-size="${name}"]`);
 const menu = (page: Page) => page.locator('app-menu');
 const step = (page: Page, ms: number) => page.clock.runFor(ms);
 
@@ -55,7 +55,7 @@ test('first visit: five sizes, only Easy open, each preview a fresh board of its
     await expect(r).toContainText('Best score: 0');
     await expect(r.getByRole('img', { name: name === 'easy' ? 'Playable' : 'Locked' })).toBeVisible();
   }
-  await expect(page.locator('app-menu .row').first()).toContainText('Easy');
+  await expect(page.locator('app-menu [data-size]').first()).toHaveAttribute('data-size', 'easy');
 });
 
 test('an open size goes to its game 180 ms after the tap', async ({ page }) => {
@@ -200,7 +200,7 @@ test.describe('in dark mode', () => {
   test('the screen keeps its one light look', async ({ page }) => {
     await openMenu(page, record(500));
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(241, 241, 241)');
-    await expect(row(page, 'easy')).toHaveCSS('background-color', 'rgb(249, 249, 249)');
+    await expect(page.locator('app-menu .row').first()).toHaveCSS('background-color', 'rgb(249, 249, 249)');
   });
 });
 
