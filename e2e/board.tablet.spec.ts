@@ -1,32 +1,41 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 const T0 = new Date('2026-03-02T10:00:00').getTime();
 const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
 const tile = (val: number, counted = false) => ({ val, counted, animate: false, color: COLORS[Math.min(val, 10)] });
 
-/** An 8 × 8 board whose first row holds a selected pair. */
-function insaneBoard() {
-  const grid = Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c) => tile(((r + c) % 3) + 1)));
-  grid[0][0] = tile(2, true);
-  grid[0][1] = tile(2, true);
+/** A board of side n with no two equal neighbours, then `edit` applied. */
+function board(n: number, edit: (grid: ReturnType<typeof tile>[][]) => void = () => {}) {
+  const grid = Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => tile(((r + c) % 3) + 1)));
+  edit(grid);
   return {
-    size: 8, count: 1, addUp: 0, score: 0, chain: [{ x: 0, y: 0 }, { x: 0, y: 1 }], undos: [], grid,
+    size: n, count: 0, addUp: 0, score: 0, chain: [], undos: [], grid,
     isTen: false, running: true, hasShown: false,
     destroyOne: false, destroyAll: false, destroyRow: false, destroyColumn: false, max: tile(3),
   };
 }
 
-test('the board takes the tablet fractions from 700 to 1370 px wide, both included', async ({ page }) => {
-  const insane = { board: insaneBoard(), best: { ...tile(3), score: 0 }, unlocked: true };
-  const seed = { sound: false, coins: 500, music: true, gamesPlayed: 0, theme: 'light', dailyReward: false, timestamp: T0, insane };
+/** Home → START → the size's game, with `b` as that size's saved board. */
+async function openGame(page: Page, name: string, b: ReturnType<typeof board>) {
+  const entry = { board: b, best: { ...tile(3), score: 0 }, unlocked: true };
+  const seed = { sound: false, coins: 500, music: true, gamesPlayed: 0, theme: 'light', dailyReward: false, timestamp: T0, [name]: entry };
   await page.clock.install({ time: T0 });
   await page.addInitScript((doc) => localStorage.setItem('Tovrin', doc), JSON.stringify(seed));
   await page.goto('/home');
   await page.getByRole('button', { name: 'START' }).click();
-  await page.locator('[data-size="insane"]').click();
-  await expect(page).toHaveURL(/\/main\/insane\/8$/);
-  const board = page.locator('app-main app-board-view');
-  const selected = page.locator('app-main [data-row="0"][data-col="0"] .tile');
+  await page.locator(`[data-size="${name}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/main/${name}/${b.size}$`));
+}
+
+const cell = (page: Page, r: number, c: number) => page.locator(`app-main [data-row="${r}"][data-col="${c}"]`);
+
+test('the board takes the tablet fractions from 700 to 1370 px wide, both included', async ({ page }) => {
+  await openGame(page, 'insane', board(8, (g) => {
+    g[0][0] = tile(2, true);
+    g[0][1] = tile(2, true);
+  }));
+  const view = page.locator('app-main app-board-view');
+  const selected = cell(page, 0, 0).locator('.tile');
   await expect(selected).toHaveCSS('opacity', '0.3');
   await expect(selected).toHaveCSS('transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)');
 
@@ -38,11 +47,33 @@ test('the board takes the tablet fractions from 700 to 1370 px wide, both includ
     [1371, 0.92, 0.06],
   ]) {
     await page.setViewportSize({ width, height: Math.round(width * 1.6) });
-    const box = await board.boundingBox();
+    const box = await view.boundingBox();
     expect(box!.width / width, `board at ${width} px`).toBeCloseTo(boardShare, 3);
     const fontPx = parseFloat(await selected.evaluate((e) => getComputedStyle(e).fontSize));
     expect(fontPx / width, `numbers at ${width} px`).toBeCloseTo(numberShare, 3);
   }
-  await page.setViewportSize({ width: 800, height: 1280 });
-  await page.screenshot({ path: test.info().outputPath('insane-800.png') });
+});
+
+test('a merge slides in only the tiles that fell or are new; no cell is redrawn from scratch', async ({ page }) => {
+  // A pair of 3s at the foot of column 0; nothing else can merge.
+  await openGame(page, 'easy', board(4, (g) => (g[3][0] = tile(3))));
+  await page.clock.pauseAt(T0 + 60_000);
+  await page.locator('app-main .tile').evaluateAll((tiles) => tiles.forEach((t) => ((t as HTMLElement).dataset['seen'] = '1')));
+  await cell(page, 3, 0).click(); // selects: the grid becomes a marked copy
+  await page.clock.runFor(20);
+  await expect(page.locator('app-main .fall.animate__slideInDown')).toHaveCount(0);
+  await cell(page, 3, 0).click(); // merges
+  await page.clock.runFor(20);
+
+  await expect(cell(page, 3, 0)).toHaveText('4');
+  for (let r = 0; r < 4; r++) {
+    for (let c = 0; c < 4; c++) {
+      const fall = cell(page, r, c).locator('.fall');
+      if (c === 0 && r < 3) await expect(fall, `(${r}, ${c}) slides in`).toHaveClass(/animate__slideInDown/);
+      else await expect(fall, `(${r}, ${c}) stays`).not.toHaveClass(/animate__slideInDown/);
+    }
+  }
+  await expect(page.locator('app-main .tile[data-seen]')).toHaveCount(16);
+  await page.clock.runFor(300);
+  await expect(page.locator('app-main .animate__slideInDown')).toHaveCount(0);
 });

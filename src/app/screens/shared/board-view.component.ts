@@ -5,8 +5,9 @@ import { isPaletteName } from './palette';
 
 /**
  * The board of tiles: the playing board of the game screen, or a small untappable
- * preview on the board selection screen. Each tile keeps its element while it stays
- * in its row, so the slide-in plays only on tiles that are new or have fallen.
+ * preview on the board selection screen. Cells keep their elements by position: a
+ * selection swaps in a copy of the whole grid, and that must not restart anything.
+ * The slide-in starts when a tile's `animate` is raised (it fell or is new).
  */
 @Component({
   selector: 'app-board-view',
