@@ -74,14 +74,24 @@ test('More Games lists every configured game; Install opens its address in a tab
   await expect(games).toBeVisible();
 });
 
-for (const name of ['More Games', 'Lucky Spin']) {
-  test(`the back button with ${name} open leaves the dialog and the game as they are`, async ({ page }) => {
+for (const name of ['More Games', 'Lucky Spin', 'Coins Store']) {
+  test(`back with ${name} open keeps the dialog and the game; with it closed the game is left`, async ({ page }) => {
+    // A page before the game, so that leaving the game can be seen.
+    await page.goto('data:text/html,<p>before the game</p>');
     await openHome(page, record());
-    await tap(page.getByRole('button', { name }));
+    await step(page, 2000);
+    await tap(page.getByRole('button', { name }).first());
     await step(page, 1300);
     await page.evaluate(() => history.back());
     await step(page, 500);
     await expect(page).toHaveURL(/\/home$/);
     await expect(dialog(page, name)).toBeVisible();
+
+    await dialog(page, name).getByRole('button', { name: 'Close' }).click();
+    await step(page, 500);
+    await expect(dialog(page, name)).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await step(page, 100);
+    await page.waitForURL(/^data:/);
   });
 }
