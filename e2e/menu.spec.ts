@@ -224,3 +224,16 @@ test('the cart badge appears once a rewarded video has loaded', async ({ page })
   await expect(badge).toHaveText('1');
   await expect(badge).toHaveClass(/animate__pulse/);
 });
+
+test('a pressed push button sits 0.8 % of the width lower without shadows, and returns when released', async ({ page }) => {
+  await openMenu(page, record(500));
+  const cart = menu(page).getByRole('button', { name: 'Coins Store' });
+  await expect(cart).toHaveCSS('box-shadow', /rgb\(110, 103, 96\) 0\.78px 0\.78px 0px/);
+  const box = (await cart.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(cart).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 3.12)');
+  await expect(cart).toHaveCSS('box-shadow', 'none');
+  await page.mouse.up();
+  await expect(cart).toHaveCSS('transform', 'none');
+});
