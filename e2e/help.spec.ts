@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { T0, recordSounds, record, seed, sounds, step } from './helpers';
+import { T0, recordSounds, record, seed, sounds, soundsLoaded, step } from './helpers';
 
 const PARAGRAPH =
   'Combine at least 2 adjacent blocks with the same number. Tap to select a chain of blocks. Tap again and block with the number+1 will appear at the position you tap.';
@@ -58,6 +58,7 @@ for (const [how, sound, heard] of [
     await page.goto('/home');
     await page.clock.pauseAt(T0 + 2000);
     await openHelp(page);
+    await soundsLoaded(page);
     await sounds(page, true);
     if (how.startsWith('the header')) await help(page).getByRole('button', { name: 'Back' }).click();
     else await page.evaluate(() => history.back());

@@ -145,6 +145,7 @@ export async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: string[] = [];
     (window as unknown as { __sounds: string[] }).__sounds = played;
+    (window as unknown as { __soundsLoaded: number }).__soundsLoaded = 0;
     Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive: true, isActive: true } });
     const sources = new WeakMap<ArrayBuffer, string>();
     const buffers = new WeakMap<AudioBuffer, string>();
@@ -158,6 +159,7 @@ export async function recordSounds(page: Page): Promise<void> {
     BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ok?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
       const url = sources.get(data) ?? '';
       const note = (buffer: AudioBuffer) => {
+        if (!buffers.has(buffer)) (window as unknown as { __soundsLoaded: number }).__soundsLoaded++;
         buffers.set(buffer, url);
         return buffer;
       };
@@ -170,6 +172,11 @@ export async function recordSounds(page: Page): Promise<void> {
       return start.apply(this, args as [number?, number?, number?]);
     };
   });
+}
+
+/** Resolves once the game's eight sounds are loaded, so none is missed for being early. */
+export async function soundsLoaded(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __soundsLoaded: number }).__soundsLoaded)).toBe(8);
 }
 
 /** The sounds started so far, by name; `clear` forgets them. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { T0, openHome, recordSounds, record, sounds, step, stored } from './helpers';
+import { T0, openHome, recordSounds, record, sounds, soundsLoaded, step, stored } from './helpers';
 
 /** The More Games rows as configured: [name, address], in list order. */
 const GAMES = [...readFileSync('src/app/game.config.ts', 'utf8').matchAll(/name: '([^']+)', url: '([^']+)'/g)].map((m) => [m[1], m[2]]);
@@ -27,6 +27,7 @@ test('first start: home with a lit, pulsing wheel button and no Lucky Spin by it
 test('the sound switch: off is silent, on is heard, and each flip is saved', async ({ page }) => {
   await recordSounds(page);
   await openHome(page, record({ sound: true }));
+  await soundsLoaded(page);
   const sound = page.getByRole('button', { name: 'Sound' });
   await expect(sound).toHaveText('On');
   await sound.click();

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { T0, openHome, recordSounds, record, seed, sounds, step, stored, toast } from './helpers';
+import { T0, openHome, recordSounds, record, seed, sounds, soundsLoaded, step, stored, toast } from './helpers';
 
 /** The wheel's sectors, as the player sees them: fill colour and prize. */
 const SECTORS: [string, number][] = [
@@ -51,7 +51,10 @@ test('a new day opens the Lucky Spin by itself, silently, with the record alread
   // The check runs once the platform is ready: the record is saved at that moment.
   await expect.poll(async () => (await stored(page)).timestamp).toBe(midnight(0));
   expect((await stored(page)).dailyReward).toBe(true);
-  await step(page, 240);
+  // The sounds load once home is painted; have them ready before the opening 50 ms after the check.
+  await step(page, 45);
+  await soundsLoaded(page);
+  await step(page, 195);
   await expect(lucky(page)).toHaveCount(0);
   await step(page, 20);
   await expect(lucky(page)).toBeVisible();
