@@ -174,9 +174,17 @@ export async function recordSounds(page: Page): Promise<void> {
   });
 }
 
-/** Resolves once the game's eight sounds are loaded, so none is missed for being early. */
-export async function soundsLoaded(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __soundsLoaded: number }).__soundsLoaded)).toBe(8);
+/**
+ * Resolves once the game's eight sounds are loaded, so none is missed for being early.
+ * They start loading on the frames after home is painted: each look moves the clock `stepMs`.
+ */
+export async function soundsLoaded(page: Page, stepMs = 20): Promise<void> {
+  await expect
+    .poll(async () => {
+      await step(page, stepMs);
+      return page.evaluate(() => (window as unknown as { __soundsLoaded: number }).__soundsLoaded);
+    })
+    .toBe(8);
 }
 
 /** The sounds started so far, by name; `clear` forgets them. */

@@ -51,10 +51,12 @@ test('a new day opens the Lucky Spin by itself, silently, with the record alread
   // The check runs once the platform is ready: the record is saved at that moment.
   await expect.poll(async () => (await stored(page)).timestamp).toBe(midnight(0));
   expect((await stored(page)).dailyReward).toBe(true);
-  // The sounds load once home is painted; have them ready before the opening 50 ms after the check.
-  await step(page, 45);
-  await soundsLoaded(page);
-  await step(page, 195);
+  const checked = await page.evaluate(() => Date.now());
+  // The sounds load once home is painted; have them ready, if the machine allows, before the
+  // opening 50 ms after the check, where a click would be heard.
+  await step(page, 35);
+  await soundsLoaded(page, 1);
+  await step(page, 240 - (await page.evaluate(() => Date.now())) + checked);
   await expect(lucky(page)).toHaveCount(0);
   await step(page, 20);
   await expect(lucky(page)).toBeVisible();
