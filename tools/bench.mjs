@@ -67,21 +67,14 @@ const probes = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
-  window.__taps = [];
-  window.__frames = [];
-  document.addEventListener(
-    'click',
-    () => {
-      const start = performance.now();
-      // The tap's own work (handlers, rules, change detection) ends with its task;
-      // the next animation frame is the one that paints its result.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__taps.push(performance.now() - start);
-      channel.port2.postMessage(0);
-      requestAnimationFrame(() => window.__frames.push(performance.now() - start));
-    },
-    true,
-  );
+  // Event timing: from the tap to the next painted frame, for every tap slower than 16 ms.
+  window.__slowTaps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'click') window.__slowTaps.push({ duration: e.duration, work: e.processingEnd - e.processingStart });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.__taps = 0;
+  document.addEventListener('click', () => window.__taps++, true);
 };
 
 async function openGame(page, name) {
@@ -99,7 +92,11 @@ async function tapLatency(browser) {
   await context.addInitScript(probes);
   const page = await context.newPage();
   await openGame(page, 'insane');
-  await page.evaluate(() => (window.__longTasks.length = 0));
+  await page.evaluate(() => {
+    window.__longTasks.length = 0;
+    window.__slowTaps.length = 0;
+    window.__taps = 0;
+  });
   for (let i = 0; i < 20; i++) {
     const cell = await page.evaluate(() => {
       const at = (r, c) => document.querySelector(`app-main [data-row="${r}"][data-col="${c}"]`);
@@ -117,11 +114,12 @@ async function tapLatency(browser) {
     await tile.click();
     await page.waitForTimeout(700);
   }
+  await page.waitForTimeout(500);
   const taps = await page.evaluate(() => window.__taps);
-  const frames = await page.evaluate(() => window.__frames);
+  const slow = await page.evaluate(() => window.__slowTaps);
   const longTasks = await page.evaluate(() => window.__longTasks);
   await context.close();
-  return { taps, frames, longTasks };
+  return { taps, slow, longTasks };
 }
 
 /** Long tasks while the Coins Store zooms in and out and the Lucky Spin wheel turns. */
@@ -186,10 +184,11 @@ try {
   report('first screen, JavaScript and CSS, budget 160 KB', kb(first.code));
 
   const play = await tapLatency(browser);
-  const t = stats(play.taps);
-  const f = stats(play.frames);
-  report(`tap work on 8 × 8 (${play.taps.length} taps), budget 16.7 ms`, `median ${ms(t.median)}, p95 ${ms(t.p95)}, max ${ms(t.max)}`);
-  report('tap to the next frame on 8 × 8', `median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)}`);
+  const longest = play.slow.reduce((a, e) => (e.duration > a.duration ? e : a), { duration: 0, work: 0 });
+  report(
+    `taps on 8 × 8 painted after more than 16 ms, budget 0`,
+    `${play.slow.length} of ${play.taps} (slowest ${ms(longest.duration)} to paint, ${ms(longest.work)} of handler work)`,
+  );
   report('long tasks over 50 ms while playing', `${play.longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...play.longTasks))})`);
 
   const motion = await dialogsAndWheel(browser);

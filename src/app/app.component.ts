@@ -1,7 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
-import { requestFrame } from './core/timing';
 import { Platform } from '@ionic/angular';
 import { NotificationService, DAILY_REMINDER } from './services/notification.service';
 import { SmartAdService } from './services/smart-ad.service';
@@ -21,11 +18,6 @@ export class AppComponent {
   private readonly audio = inject(SmartAudioService);
   private readonly store = inject(StoreService);
 
-  /** Resolves once the first screen has been painted. */
-  private readonly firstScreen = firstValueFrom(inject(Router).events.pipe(filter((e) => e instanceof NavigationEnd))).then(
-    () => new Promise<void>((resolve) => requestFrame(() => requestFrame(() => resolve()))),
-  );
-
   constructor() {
     inject(HistoryBridge).install();
     // Browsers let a page ask to show notifications only from a tap: the player's first one.
@@ -38,8 +30,6 @@ export class AppComponent {
     await this.platform.ready();
     this.scheduleNotification();
     this.ads.start();
-    // The sounds are not needed to draw the home screen: they load once it is up.
-    await this.firstScreen;
     this.audio.preload();
     this.store.subscribeToRewardCoins();
   }

@@ -28,7 +28,7 @@ function mediaType(file: string): string {
 }
 
 /**
- * Loads the sound effects when the shell asks (once the first screen is up) and plays them by name. It
+ * Loads the sound effects when the shell asks (once the platform is ready) and plays them by name. It
  * knows nothing of the player's sound setting: every sound goes through
  * `SoundGate.playSound`.
  */
