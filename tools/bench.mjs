@@ -12,7 +12,7 @@ const script = await pageScript();
 
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const base = `http://127.0.0.1:${port}`;
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3), isMobile: true, hasTouch: true };
 
 function serve() {
   const child = spawn(process.execPath, ['tools/serve.mjs'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
@@ -184,10 +184,12 @@ try {
   report('first screen, JavaScript and CSS, budget 160 KB', kb(first.code));
 
   const play = await tapLatency(browser);
+  // Event timing reports durations in steps of 8 ms: 16 is one frame, 24 and more are not.
+  const late = play.slow.filter((e) => e.duration > 16);
   const longest = play.slow.reduce((a, e) => (e.duration > a.duration ? e : a), { duration: 0, work: 0 });
   report(
-    `taps on 8 × 8 painted after more than 16 ms, budget 0`,
-    `${play.slow.length} of ${play.taps} (slowest ${ms(longest.duration)} to paint, ${ms(longest.work)} of handler work)`,
+    'taps on 8 × 8 painted later than the next frame',
+    `${late.length} of ${play.taps} (slowest ${ms(longest.duration)} to paint, ${ms(longest.work)} of handler work)`,
   );
   report('long tasks over 50 ms while playing', `${play.longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...play.longTasks))})`);
 

@@ -18,7 +18,8 @@ import { provideRecordLoading } from './profile/record-startup';
   ],
   providers: [
     // Timed steps (delay, timers, display frames) change screen state; zone.js redraws after them.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Not coalesced: the change a tap makes must reach the very next frame.
+    provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
