@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/standalone';
 import { describe, expect, it } from 'vitest';
 import { AppComponent } from './app.component';
 import { StoreService } from './profile/store.service';

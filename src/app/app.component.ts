@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/standalone';
 import { NotificationService, DAILY_REMINDER } from './services/notification.service';
 import { SmartAdService } from './services/smart-ad.service';
 import { SmartAudioService } from './services/smart-audio.service';

@@ -3,7 +3,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { LocationStrategy } from '@angular/common';
 import { SingleEntryLocationStrategy } from './screens/shell/history-bridge';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideServiceWorker } from '@angular/service-worker';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -13,10 +13,13 @@ import { provideRecordLoading } from './profile/record-startup';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true }),
+    IonApp,
+    IonRouterOutlet,
     AppRoutingModule,
   ],
   providers: [
+    // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.
+    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true }),
     // Timed steps (delay, timers, display frames) change screen state; zone.js redraws after them.
     // Not coalesced: the change a tap makes must reach the very next frame.
     provideZoneChangeDetection(),

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/standalone';
 import { ToastKind } from '../core/types';
 
 export const TOAST_DURATION_MS = 800;

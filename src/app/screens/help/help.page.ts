@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
 import { SoundName } from '../../core/types';
 import { SoundGate } from '../../services/sound-gate';

@@ -1,5 +1,5 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { delay } from '../../core/timing';
 import { FeaturedGame, SoundName } from '../../core/types';

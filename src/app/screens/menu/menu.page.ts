@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
 import { BoardEntry, BoardSize, SoundName } from '../../core/types';
 import { SettingsService } from '../../profile/settings.service';

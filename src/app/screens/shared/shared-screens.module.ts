@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { BoardViewComponent } from './board-view.component';
 import { CoinHeaderComponent } from './coin-header.component';
 import { CoinsStoreComponent } from './coins-store.component';
@@ -25,7 +25,7 @@ const PARTS = [
  * same level of the page (outside ion-content) so the overlay lies above the header.
  */
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, IonContent, IonIcon],
   declarations: PARTS,
   exports: PARTS,
 })
