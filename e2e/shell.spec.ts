@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { record, recordSounds, seed, sounds, soundsLoaded, step } from './helpers';
 
 /** The browser's back button, without waiting for a page load that may never come. */
 async function pressBack(page: Page): Promise<void> {
@@ -73,5 +74,25 @@ test.describe('the browser back button follows the screens rules', () => {
 
     await page.evaluate(() => history.back());
     await page.waitForURL(/^data:/, { timeout: 5000 });
+  });
+
+  test('board selection with a dialog open goes home on back, silently, and the dialog goes with it', async ({ page }) => {
+    await recordSounds(page);
+    await seed(page, record({ sound: true }));
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/home');
+    await soundsLoaded(page);
+    await start(page).click();
+    await step(page, 1500);
+    await page.locator('[data-size="medium"]').click();
+    await step(page, 1500);
+    const locked = page.getByRole('dialog', { name: 'Locked' });
+    await expect(locked).toBeVisible();
+    await sounds(page, true);
+    await page.evaluate(() => history.back());
+    await step(page, 1500);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(locked).toHaveCount(0);
+    expect(await sounds(page)).toEqual([]);
   });
 });
