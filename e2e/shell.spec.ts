@@ -96,3 +96,15 @@ test.describe('the browser back button follows the screens rules', () => {
     expect(await sounds(page)).toEqual([]);
   });
 });
+
+test('a screen wider than high shows the game as an upright column in its middle', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/home');
+  await expect(start(page)).toBeVisible();
+  const app = await page.locator('ion-app').boundingBox();
+  expect(app).toMatchObject({ x: (1440 - 506.25) / 2, width: 506.25, height: 900 });
+  // The fixed header bar lies within the column, not along the window's edge.
+  const cart = await page.getByRole('button', { name: 'Coins Store' }).boundingBox();
+  expect(cart!.x + cart!.width).toBeLessThan(app!.x + app!.width);
+  expect(cart!.x).toBeGreaterThan(app!.x + app!.width / 2);
+});

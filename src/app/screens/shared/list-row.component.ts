@@ -20,15 +20,15 @@ import { Component, Input } from '@angular/core';
       :host {
         display: flex;
         align-items: center;
-        gap: 3vw;
-        padding: 2.5vw;
-        margin-bottom: 2.5vw;
-        border-radius: 3vw;
+        gap: calc(3 * var(--vw));
+        padding: calc(2.5 * var(--vw));
+        margin-bottom: calc(2.5 * var(--vw));
+        border-radius: calc(3 * var(--vw));
         background: #f9f9f9;
       }
       .pic {
-        flex: 0 0 15vw;
-        height: 15vw;
+        flex: 0 0 calc(15 * var(--vw));
+        height: calc(15 * var(--vw));
         display: flex;
         align-items: center;
         justify-content: center;
@@ -44,22 +44,22 @@ import { Component, Input } from '@angular/core';
         text-align: left;
       }
       .line1 {
-        font-size: 4.4vw;
+        font-size: calc(4.4 * var(--vw));
         line-height: 1.2;
       }
       .line2 {
         font-family: sans-serif;
-        font-size: 3.2vw;
-        margin-top: 0.8vw;
+        font-size: calc(3.2 * var(--vw));
+        margin-top: calc(0.8 * var(--vw));
       }
       .action {
         flex: 0 0 auto;
       }
-      @media (min-width: 700px) and (max-width: 1370px) {
-        :host { gap: 2vw; padding: 1.8vw; margin-bottom: 1.8vw; border-radius: 2vw; }
-        .pic { flex-basis: 10vw; height: 10vw; }
-        .line1 { font-size: 3vw; }
-        .line2 { font-size: 2.2vw; }
+      @media (min-width: 700px) and (max-width: 1370px) and (max-aspect-ratio: 1/1) {
+        :host { gap: calc(2 * var(--vw)); padding: calc(1.8 * var(--vw)); margin-bottom: calc(1.8 * var(--vw)); border-radius: calc(2 * var(--vw)); }
+        .pic { flex-basis: calc(10 * var(--vw)); height: calc(10 * var(--vw)); }
+        .line1 { font-size: calc(3 * var(--vw)); }
+        .line2 { font-size: calc(2.2 * var(--vw)); }
       }
     `,
   ],
