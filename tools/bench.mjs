@@ -73,8 +73,25 @@ const probes = () => {
     for (const e of list.getEntries())
       if (e.name === 'click') window.__slowTaps.push({ duration: e.duration, work: e.processingEnd - e.processingStart });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // Whether the board had changed by the first animation frame after the tap: the work of
+  // the tap (rules, change detection) fitted before the frame that paints it.
   window.__taps = 0;
-  document.addEventListener('click', () => window.__taps++, true);
+  window.__ready = [];
+  document.addEventListener(
+    'click',
+    () => {
+      window.__taps++;
+      const start = performance.now();
+      let changed = false;
+      const watch = new MutationObserver(() => (changed = true));
+      watch.observe(document.querySelector('app-main') ?? document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      requestAnimationFrame(() => {
+        watch.disconnect();
+        window.__ready.push({ changed, ms: performance.now() - start });
+      });
+    },
+    true,
+  );
 };
 
 async function openGame(page, name) {
@@ -95,6 +112,7 @@ async function tapLatency(browser) {
   await page.evaluate(() => {
     window.__longTasks.length = 0;
     window.__slowTaps.length = 0;
+    window.__ready.length = 0;
     window.__taps = 0;
   });
   for (let i = 0; i < 20; i++) {
@@ -117,9 +135,10 @@ async function tapLatency(browser) {
   await page.waitForTimeout(500);
   const taps = await page.evaluate(() => window.__taps);
   const slow = await page.evaluate(() => window.__slowTaps);
+  const ready = await page.evaluate(() => window.__ready);
   const longTasks = await page.evaluate(() => window.__longTasks);
   await context.close();
-  return { taps, slow, longTasks };
+  return { taps, slow, ready, longTasks };
 }
 
 /** Long tasks while the Coins Store zooms in and out and the Lucky Spin wheel turns. */
@@ -187,6 +206,7 @@ try {
   // Event timing reports durations in steps of 8 ms: 16 is one frame, 24 and more are not.
   const late = play.slow.filter((e) => e.duration > 16);
   const longest = play.slow.reduce((a, e) => (e.duration > a.duration ? e : a), { duration: 0, work: 0 });
+  report('taps on 8 × 8 whose change was ready for the next frame', `${play.ready.filter((r) => r.changed).length} of ${play.ready.length}`);
   report(
     'taps on 8 × 8 painted later than the next frame',
     `${late.length} of ${play.taps} (slowest ${ms(longest.duration)} to paint, ${ms(longest.work)} of handler work)`,
