@@ -61,6 +61,11 @@ export const DEFAULT_CONFIG: GameConfig = {
   ],
 };
 
+/** The game's store listing; without one configured, the game's own web address. */
+export function storeListing(config: GameConfig): string {
+  return config.storeUrl || location.origin + '/';
+}
+
 export const GAME_CONFIG = new InjectionToken<GameConfig>('GAME_CONFIG', {
   providedIn: 'root',
   factory: () => DEFAULT_CONFIG,

@@ -3,23 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const PALETTE = {
-  background: ['#f1f1f1', '#d8d8d8'],
-  highlight: ['#f9f9f9', '#e0e0e0'],
-  blue: ['#3d9ae2', '#1f81cd'],
-  yellow: ['#fec830', '#fab901'],
-  green: ['#86e344', '#6bd420'],
-  purple: ['#cc76cf', '#be50c2'],
-  orange: ['#ff7c45', '#ff5812'],
-  red: ['#fe5744', '#fe2911'],
-  pink: ['#ff6c95', '#ff3970'],
-  cyan: ['#43d39e', '#2bb884'],
-  purple700: ['#ae4db1', '#8b3e8d'],
-  purple900: ['#d929df', '#b41cb9'],
-  pink900: ['#ff3f74', '#ff0c4f'],
-  white: ['#f2fffa', '#bfffe6'],
-  gray: ['#898078', '#6e6760'],
-};
+const themeScss = readFileSync(fileURLToPath(new URL('../../src/app/screens/theme/theme.scss', import.meta.url)), 'utf8');
+/** Base and dark shade per palette name, as the theme defines them. */
+export const PALETTE = {};
+for (const m of themeScss.matchAll(/'(\w+)':\s*\((#[0-9a-fA-F]{6}),\s*(#[0-9a-fA-F]{6})\)/g)) PALETTE[m[1]] = [m[2], m[3]];
+if (!PALETTE.white || !PALETTE.gray) throw new Error('palette not found in the theme');
 export const WHITE = PALETTE.white[0];
 export const INK = '#1e2023';
 export const GOLD = ['#ffd200', '#f5a700', '#c77d00'];

@@ -3,7 +3,7 @@ import { NavController, Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { delay } from '../../core/timing';
 import { FeaturedGame, SoundName } from '../../core/types';
-import { GAME_CONFIG } from '../../game.config';
+import { GAME_CONFIG, storeListing } from '../../game.config';
 import { ADDRESS_OPENER } from '../../platform/address-opener';
 import { APP_EXIT } from '../../platform/app-exit';
 import { SHARE_SHEET } from '../../platform/share-sheet';
@@ -213,7 +213,7 @@ export class HomePage {
     this.playSound('click');
     await delay(250);
     try {
-      await this.shareSheet.share({ url: this.storeUrl() });
+      await this.shareSheet.share({ url: storeListing(this.config) });
     } catch {
       // Whatever the share sheet does, the game carries on.
     }
@@ -222,7 +222,7 @@ export class HomePage {
   async rateGame(): Promise<void> {
     this.playSound('click');
     await delay(250);
-    this.opener.open(this.storeUrl());
+    this.opener.open(storeListing(this.config));
   }
 
   async installGame(url: string): Promise<void> {
@@ -248,10 +248,5 @@ export class HomePage {
     this.playSound('cancel');
     await this.dialogs.close();
     hide();
-  }
-
-  /** The game's store listing; without one configured, the game's own web address. */
-  private storeUrl(): string {
-    return this.config.storeUrl || location.origin + '/';
   }
 }

@@ -8,7 +8,7 @@ import { PRICES } from '../../core/prices';
 import { SIZES } from '../../core/sizes';
 import { delay } from '../../core/timing';
 import { Board, BoardEntry, ChainCell, SizeName, SoundName, ToastKind } from '../../core/types';
-import { GAME_CONFIG } from '../../game.config';
+import { GAME_CONFIG, storeListing } from '../../game.config';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { SettingsService } from '../../profile/settings.service';
 import { StoreService } from '../../profile/store.service';
@@ -238,8 +238,7 @@ export class MainPage implements GameHost {
   share(): void {
     this.playSound('click');
     const max = this.board?.max.val ?? 0;
-    const address = this.config.storeUrl || `${location.origin}/`;
-    const text = `I just got ${max} in Tovrin! Can you beat me? \nDownload at ${address}`;
+    const text = `I just got ${max} in Tovrin! Can you beat me? \nDownload at ${storeListing(this.config)}`;
     delay(250).then(() =>
       this.shareSheet.share({ message: '', subject: '', url: text }).catch(() => {
         /* sharing or cancelling is the player's business */
