@@ -11,7 +11,7 @@ const PICTURES = [
 ].map((name) => `assets/imgs/${name}.png`);
 const ICONS = ['assets/icon/icon.png', 'assets/icon/icon-192.png', 'assets/icon/icon-512.png', 'favicon.png'];
 const SOUNDS = ['click.mp4', 'cancel.mp4', 'merge.wav', 'select.wav', 'failed.ogg', 'coins.wav', 'reward.ogg', 'victory.mp4'];
-const FONTS = ['msyhbd.ttf', 'Fredoka.woff2', 'Roboto.ttf'];
+const FONTS = ['msyhbd.woff2', 'Fredoka.woff2', 'Roboto.woff2'];
 
 const config = readFileSync('src/app/game.config.ts', 'utf8');
 const games = [...config.matchAll(/\{ img: '([^']+)', name: '([^']+)', url: '([^']+)' \}/g)].map(([, img, name, url]) => ({ img, name, url }));
@@ -80,6 +80,21 @@ test('the fonts load and have their licences beside them', async ({ page, reques
     expect(licence.status(), file).toBe(200);
     expect(await licence.text(), file).toContain('SIL Open Font License');
   }
+});
+
+test('the home screen paints in its two preloaded fonts and fetches no other', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/home');
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/['"]/g, ''));
+  });
+  expect(new Set(faces)).toEqual(new Set(['msyhbd', 'Fredoka']));
+  expect(fonts.sort()).toEqual(['/assets/fonts/Fredoka.woff2', '/assets/fonts/msyhbd.woff2']);
 });
 
 test('the win animation plays once to its end in lottie-web', async ({ page }) => {

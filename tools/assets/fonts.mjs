@@ -1,5 +1,6 @@
-// The three fonts of the game, cut down to the characters the game shows, each with its
-// licence beside it. Also hands the picture renderer TrueType copies to draw text with.
+// The three fonts of the game as WOFF2, each cut down to the characters of the texts it
+// draws, with its licence beside it. Also hands the picture renderer TrueType copies to
+// draw text with: resvg reads no WOFF2, and TrueType is only a build-time input.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
@@ -7,27 +8,38 @@ import subsetFont from 'subset-font';
 const ascii = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
 /** Every text of the game is plain ASCII, plus the arrow of the help screen and a few marks. */
 export const GAME_CHARS = ascii + '⇒·×…’';
+const DIGITS = '0123456789';
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
 const FONTS = [
   {
-    file: 'msyhbd.ttf',
+    // The app font draws every text not named below, the wheel's labels included.
+    file: 'msyhbd.woff2',
     source: '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf',
     licence: '@expo-google-fonts/noto-sans/LICENSE_FONT',
-    format: 'truetype',
+    chars: GAME_CHARS,
   },
   {
+    // Tile numbers (board, best tile, end dialogs, board previews) and the START and HELP buttons.
     file: 'Fredoka.woff2',
     source: '@fontsource/fredoka/files/fredoka-latin-700-normal.woff2',
     licence: '@fontsource/fredoka/LICENSE',
-    format: 'woff2',
+    chars: ' ' + DIGITS + 'STARTHELP',
+    // The pictures draw words in Fredoka too; they get the full cut.
+    drawChars: GAME_CHARS,
   },
   {
-    file: 'Roboto.ttf',
+    // Explanatory sentences: the "Locked" message, the help paragraph, the small lines of
+    // the board selection rows and the label under the score.
+    file: 'Roboto.woff2',
     source: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
     licence: '@expo-google-fonts/roboto/LICENSE_FONT',
-    format: 'truetype',
+    chars: ' ' + DIGITS + LETTERS + ".,:;!?+-'()",
   },
 ];
+
+/** Unique characters, in code point order, so the subset never depends on how a list was written. */
+const charset = (text) => [...new Set(text)].sort().join('');
 
 export async function buildFonts(root, outDir, workDir) {
   const mod = (p) => join(root, 'node_modules', p);
@@ -35,13 +47,11 @@ export async function buildFonts(root, outDir, workDir) {
   const drawing = {};
   for (const f of FONTS) {
     const source = readFileSync(mod(f.source));
-    const cut = await subsetFont(source, GAME_CHARS, { targetFormat: f.format });
-    writeFileSync(join(outDir, f.file), cut);
+    writeFileSync(join(outDir, f.file), await subsetFont(source, charset(f.chars), { targetFormat: 'woff2' }));
     const stem = f.file.replace(/\.\w+$/, '');
     writeFileSync(join(outDir, `${stem}.LICENSE.txt`), readFileSync(mod(f.licence)));
-    // resvg reads no WOFF2, so the renderer gets a plain TrueType copy of the same cut.
     const ttf = join(workDir, `${stem}.ttf`);
-    writeFileSync(ttf, f.format === 'truetype' ? cut : await subsetFont(source, GAME_CHARS, { targetFormat: 'truetype' }));
+    writeFileSync(ttf, await subsetFont(source, charset(f.drawChars ?? f.chars), { targetFormat: 'truetype' }));
     drawing[stem] = ttf;
   }
   return drawing;
