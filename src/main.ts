@@ -1,6 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { startOnHome } from './app/screens/shell/start-path';
+import { startOnHome } from './app/platform/start-path';
 
 startOnHome();
 

@@ -3,8 +3,8 @@ import { Platform } from '@ionic/angular/standalone';
 import { NotificationService, DAILY_REMINDER } from './services/notification.service';
 import { SmartAdService } from './services/smart-ad.service';
 import { SmartAudioService } from './services/smart-audio.service';
-import { StoreService } from './profile/store.service';
-import { HistoryBridge } from './screens/shell/history-bridge';
+import { StoreService } from './services/store.service';
+import { HistoryBridge } from './platform/history-bridge';
 
 @Component({
   selector: 'app-root',

@@ -2,7 +2,7 @@ import { NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { LocationStrategy } from '@angular/common';
-import { SingleEntryLocationStrategy } from './screens/shell/history-bridge';
+import { SingleEntryLocationStrategy } from './platform/history-bridge';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideServiceWorker } from '@angular/service-worker';
 import { AppComponent } from './app.component';

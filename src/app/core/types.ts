@@ -57,29 +57,9 @@ export interface BoardEntry {
   unlocked: boolean;
 }
 
-/** The player record, the game's only persistent state. */
-export interface Settings {
-  sound: boolean;
-  coins: number;
-  music: boolean;
-  gamesPlayed: number;
-  theme: string;
-  dailyReward: boolean;
-  timestamp: number;
-  easy?: BoardEntry;
-  medium?: BoardEntry;
-  hard?: BoardEntry;
-  expert?: BoardEntry;
-  insane?: BoardEntry;
-  /** Fields written by other versions of the game are kept and written back. */
-  [extra: string]: unknown;
-}
-
 export type SoundName = 'merge' | 'select' | 'click' | 'failed' | 'cancel' | 'coins' | 'reward' | 'victory';
 
 export type ToastKind = 'success' | 'error';
-
-export type RewardType = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';
 
 /** An entry of the More Games list. */
 export interface FeaturedGame {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { HistoryBridge } from '../screens/shell/history-bridge';
+import { HistoryBridge } from './history-bridge';
 import { APP_EXIT } from './app-exit';
 
 describe('APP_EXIT on the web', () => {

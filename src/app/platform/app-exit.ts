@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { HistoryBridge } from '../screens/shell/history-bridge';
+import { HistoryBridge } from './history-bridge';
 
 /** Ends the game, as far as the platform lets it. */
 export interface AppExit {

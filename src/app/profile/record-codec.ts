@@ -1,6 +1,7 @@
 import { colorOf } from '../core/data.service';
 import { SIZES } from '../core/sizes';
-import { Grid, Settings, Tile } from '../core/types';
+import { Grid, Tile } from '../core/types';
+import { Settings } from './settings';
 
 /**
  * The packed form of the player record, as written to storage. Saved boards carry long

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { copyTile } from '../core/data.service';
 import { cancelFrame, requestFrame } from '../core/timing';
-import { Settings } from '../core/types';
+import { Settings } from './settings';
 import { KEY_VALUE_STORE, UnreadableValueError } from '../platform/key-value-store';
-import { DATA_SERVICE } from '../services/data-service.token';
+import { DATA_SERVICE } from './data-service.token';
 import { isRecord, packRecord, unpackRecord } from './record-codec';
 import { repairRecord } from './record-repair';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RewardType } from '../core/types';
+import { RewardType } from './smart-ad.service';
 import { DEFAULT_CONFIG } from '../game.config';
 import { AD_NETWORK, AdEvent, AdNetwork, AdUnit } from '../platform/ad-network';
 import { SettingsService } from '../profile/settings.service';

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { delay } from '../core/timing';
-import { RewardType } from '../core/types';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK, AdUnit } from '../platform/ad-network';
 import { SettingsService } from '../profile/settings.service';
 import { Channel } from './channel';
+
+/** The reward channels, named by what a watched video pays. */
+export type RewardType = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';
 
 /**
  * Keeps one rewarded video and one interstitial ready, shows them on request and tells

@@ -6,7 +6,7 @@ import { ADDRESS_OPENER } from '../../platform/address-opener';
 import { APP_EXIT } from '../../platform/app-exit';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { SettingsService } from '../../profile/settings.service';
-import { StoreService } from '../../profile/store.service';
+import { StoreService } from '../../services/store.service';
 import { AnimationService } from '../../services/animation.service';
 import { Channel } from '../../services/channel';
 import { DAILY_REWARD_NOTICE, NotificationService } from '../../services/notification.service';

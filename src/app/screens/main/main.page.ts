@@ -11,10 +11,10 @@ import { Board, BoardEntry, ChainCell, SizeName, SoundName, ToastKind } from '..
 import { GAME_CONFIG, storeListing } from '../../game.config';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { SettingsService } from '../../profile/settings.service';
-import { StoreService } from '../../profile/store.service';
+import { StoreService } from '../../services/store.service';
 import { AnimationService } from '../../services/animation.service';
 import { ChannelSubscription } from '../../services/channel';
-import { DATA_SERVICE } from '../../services/data-service.token';
+import { DATA_SERVICE } from '../../profile/data-service.token';
 import { SmartAdService } from '../../services/smart-ad.service';
 import { SoundGate } from '../../services/sound-gate';
 import { ToastService } from '../../services/toast.service';

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
 import { BoardEntry, BoardSize, SoundName } from '../../core/types';
 import { SettingsService } from '../../profile/settings.service';
-import { DATA_SERVICE } from '../../services/data-service.token';
+import { DATA_SERVICE } from '../../profile/data-service.token';
 import { SoundGate } from '../../services/sound-gate';
 import { ToastService } from '../../services/toast.service';
 import { DialogTimeline, SCREEN_DIALOGS } from '../shared/dialog-timeline';

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { SettingsService } from '../../profile/settings.service';
-import { StoreService } from '../../profile/store.service';
+import { StoreService } from '../../services/store.service';
 import { DialogTimeline } from './dialog-timeline';
 
 /**

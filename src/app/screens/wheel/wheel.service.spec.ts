@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeSource } from '../../core/timing';
-import { StoreService } from '../../profile/store.service';
+import { StoreService } from '../../services/store.service';
 import { SECTORS, WheelService } from './wheel.service';
 
 /** Display frames that run only when the test says so. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { cancelFrame, random, requestFrame } from '../../core/timing';
-import { StoreService } from '../../profile/store.service';
+import { StoreService } from '../../services/store.service';
 
 /** One slice of the prize wheel: its fill and the coins it pays, as text. */
 export interface Sector {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RewardType } from '../core/types';
-import { Channel } from '../services/channel';
-import { SmartAdService } from '../services/smart-ad.service';
-import { SmartAudioService } from '../services/smart-audio.service';
-import { ToastService } from '../services/toast.service';
-import { SettingsService } from './settings.service';
+import { RewardType } from './smart-ad.service';
+import { Channel } from './channel';
+import { SmartAdService } from './smart-ad.service';
+import { SmartAudioService } from './smart-audio.service';
+import { ToastService } from './toast.service';
+import { SettingsService } from '../profile/settings.service';
 import { StoreService } from './store.service';
 
 describe('StoreService', () => {

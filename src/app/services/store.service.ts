@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { PRICES } from '../core/prices';
 import { delay } from '../core/timing';
-import { RewardType, SoundName } from '../core/types';
-import { ChannelSubscription } from '../services/channel';
-import { SmartAdService } from '../services/smart-ad.service';
-import { SoundGate } from '../services/sound-gate';
-import { ToastService } from '../services/toast.service';
-import { SettingsService } from './settings.service';
+import { SoundName } from '../core/types';
+import { RewardType } from './smart-ad.service';
+import { ChannelSubscription } from './channel';
+import { SmartAdService } from './smart-ad.service';
+import { SoundGate } from './sound-gate';
+import { ToastService } from './toast.service';
+import { SettingsService } from '../profile/settings.service';
 
 /**
  * The coin economy: the prices the screens charge, the credits of a watched video and of
