@@ -1,8 +1,5 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { startOnHome } from './app/platform/start-path';
-
-startOnHome();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/standalone';
 import { describe, expect, it } from 'vitest';
 import { AppComponent } from './app.component';
 import { StoreService } from './services/store.service';
-import { HistoryBridge } from './platform/history-bridge';
+import { PLATFORM_SHELL } from './platform/platform-shell';
 import { DAILY_REMINDER, NotificationService } from './services/notification.service';
 import { SmartAdService } from './services/smart-ad.service';
 import { SmartAudioService } from './services/smart-audio.service';
@@ -15,7 +15,7 @@ describe('AppComponent start-up', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
-        { provide: HistoryBridge, useValue: { install: () => calls.push('history') } },
+        { provide: PLATFORM_SHELL, useValue: { install: () => calls.push('history') } },
         {
           provide: NotificationService,
           useValue: {

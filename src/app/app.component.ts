@@ -4,7 +4,7 @@ import { NotificationService, DAILY_REMINDER } from './services/notification.ser
 import { SmartAdService } from './services/smart-ad.service';
 import { SmartAudioService } from './services/smart-audio.service';
 import { StoreService } from './services/store.service';
-import { HistoryBridge } from './platform/history-bridge';
+import { PLATFORM_SHELL } from './platform/platform-shell';
 
 @Component({
   selector: 'app-root',
@@ -19,7 +19,7 @@ export class AppComponent {
   private readonly store = inject(StoreService);
 
   constructor() {
-    inject(HistoryBridge).install();
+    inject(PLATFORM_SHELL).install();
     // Browsers let a page ask to show notifications only from a tap: the player's first one.
     document.addEventListener('pointerup', () => this.notifications.requestPermission(), { once: true });
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));

@@ -1,13 +1,11 @@
-import { NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { LocationStrategy } from '@angular/common';
-import { SingleEntryLocationStrategy } from './platform/history-bridge';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
-import { provideServiceWorker } from '@angular/service-worker';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideRecordLoading } from './profile/record-startup';
+import { provideWebPlatform } from './platform/web-platform';
 
 @NgModule({
   declarations: [AppComponent],
@@ -18,6 +16,7 @@ import { provideRecordLoading } from './profile/record-startup';
     AppRoutingModule,
   ],
   providers: [
+    provideWebPlatform(),
     // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true }),
     // Timed steps (delay, timers, display frames) change screen state; zone.js redraws after them.
@@ -25,8 +24,6 @@ import { provideRecordLoading } from './profile/record-startup';
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
-    { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { GAME_CONFIG } from '../game.config';
-import { WebAdNetwork } from './web-ad-network';
+import { InjectionToken } from '@angular/core';
 
 /** What an ad can tell the game. Rewarded ads raise the first four, interstitials loaded, dismissed and impression. */
 export type AdEvent = 'loaded' | 'failedToLoad' | 'rewardEarned' | 'dismissed' | 'impression';
@@ -23,7 +21,4 @@ export interface AdNetwork {
   createInterstitial(unitId: string): AdUnit;
 }
 
-export const AD_NETWORK = new InjectionToken<AdNetwork>('AdNetwork', {
-  providedIn: 'root',
-  factory: () => new WebAdNetwork(inject(GAME_CONFIG).ads),
-});
+export const AD_NETWORK = new InjectionToken<AdNetwork>('AdNetwork');

@@ -37,7 +37,4 @@ export class WebAddressOpener implements AddressOpener {
   }
 }
 
-export const ADDRESS_OPENER = new InjectionToken<AddressOpener>('ADDRESS_OPENER', {
-  providedIn: 'root',
-  factory: () => new WebAddressOpener(window),
-});
+export const ADDRESS_OPENER = new InjectionToken<AddressOpener>('ADDRESS_OPENER');

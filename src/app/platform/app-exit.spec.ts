@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { HistoryBridge } from './history-bridge';
 import { APP_EXIT } from './app-exit';
+import { provideWebPlatform } from './web-platform';
 
 describe('APP_EXIT on the web', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('APP_EXIT on the web', () => {
     ['a refused step is not an error', () => { throw new Error('sandboxed'); }],
   ])('%s', (_case, leave) => {
     const bridge = { leave: vi.fn(leave) };
-    TestBed.configureTestingModule({ providers: [{ provide: HistoryBridge, useValue: bridge }] });
+    TestBed.configureTestingModule({ providers: [provideWebPlatform(), { provide: HistoryBridge, useValue: bridge }] });
     expect(() => TestBed.inject(APP_EXIT).exit()).not.toThrow();
     expect(bridge.leave).toHaveBeenCalledTimes(1);
   });

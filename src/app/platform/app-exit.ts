@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { HistoryBridge } from './history-bridge';
+import { InjectionToken } from '@angular/core';
+import type { HistoryBridge } from './history-bridge';
 
 /** Ends the game, as far as the platform lets it. */
 export interface AppExit {
@@ -24,7 +24,4 @@ export class WebAppExit implements AppExit {
   }
 }
 
-export const APP_EXIT = new InjectionToken<AppExit>('APP_EXIT', {
-  providedIn: 'root',
-  factory: () => new WebAppExit(inject(HistoryBridge)),
-});
+export const APP_EXIT = new InjectionToken<AppExit>('APP_EXIT');

@@ -52,7 +52,4 @@ export class LocalKeyValueStore implements KeyValueStore {
   }
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () => new LocalKeyValueStore(),
-});
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

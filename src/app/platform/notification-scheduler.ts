@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { WebNotificationScheduler } from './web-notification-scheduler';
 
 /** One local notification as the game hands it to the scheduler. */
 export interface NotificationRecord {
@@ -25,7 +24,4 @@ export interface NotificationScheduler {
   requestPermission(): Promise<void>;
 }
 
-export const NOTIFICATION_SCHEDULER = new InjectionToken<NotificationScheduler>('NotificationScheduler', {
-  providedIn: 'root',
-  factory: () => new WebNotificationScheduler(),
-});
+export const NOTIFICATION_SCHEDULER = new InjectionToken<NotificationScheduler>('NotificationScheduler');

@@ -51,7 +51,4 @@ export class WebShareSheet implements ShareSheet {
   }
 }
 
-export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
-  providedIn: 'root',
-  factory: () => new WebShareSheet(navigator),
-});
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');

@@ -105,7 +105,4 @@ function decode(context: AudioContext, data: ArrayBuffer): Promise<AudioBuffer> 
   });
 }
 
-export const SOUND_PLAYER = new InjectionToken<SoundPlayer>('SOUND_PLAYER', {
-  providedIn: 'root',
-  factory: () => new WebSoundPlayer(window as AudioWindow),
-});
+export const SOUND_PLAYER = new InjectionToken<SoundPlayer>('SOUND_PLAYER');

@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AdNetwork } from './ad-network';
+import { DeferredAdNetwork } from './deferred-ad-network';
+
+function network(start: () => Promise<void> = async () => undefined): AdNetwork {
+  return { start: vi.fn(start), createRewarded: vi.fn(() => ({ load: vi.fn(), show: vi.fn(), on: vi.fn() })), createInterstitial: vi.fn() };
+}
+
+describe('DeferredAdNetwork', () => {
+  it('fetches the network once, when started, and hands it the ads', async () => {
+    const inner = network();
+    const load = vi.fn(async () => inner);
+    const ads = new DeferredAdNetwork(load);
+    expect(load).not.toHaveBeenCalled();
+    await ads.start();
+    await ads.start();
+    expect(load).toHaveBeenCalledTimes(1);
+    ads.createRewarded('r');
+    expect(inner.createRewarded).toHaveBeenCalledWith('r');
+  });
+
+  it.each([
+    ['its code cannot be fetched', () => Promise.reject(new Error('offline')), 'offline'],
+    ['the network cannot start', async () => network(() => Promise.reject(new Error('no sdk'))), 'no sdk'],
+  ])('rejects its start when %s', async (_case, load, message) => {
+    await expect(new DeferredAdNetwork(load).start()).rejects.toThrow(message);
+  });
+
+  it('refuses ads asked for before the start', () => {
+    expect(() => new DeferredAdNetwork(async () => network()).createInterstitial('i')).toThrow();
+  });
+});

@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * What the platform sets up as the game starts, before the first screen: on the web the
+ * history bridge that turns the browser's back button into the phone's.
+ */
+export interface PlatformShell {
+  install(): void;
+}
+
+export const PLATFORM_SHELL = new InjectionToken<PlatformShell>('PlatformShell');

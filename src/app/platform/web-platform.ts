@@ -1,0 +1,44 @@
+import { LocationStrategy } from '@angular/common';
+import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { GAME_CONFIG } from '../game.config';
+import { AD_NETWORK } from './ad-network';
+import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
+import { APP_EXIT, WebAppExit } from './app-exit';
+import { DeferredAdNetwork } from './deferred-ad-network';
+import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
+import { KEY_VALUE_STORE, LocalKeyValueStore } from './key-value-store';
+import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
+import { PLATFORM_SHELL } from './platform-shell';
+import { SHARE_SHEET, WebShareSheet } from './share-sheet';
+import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
+import { startOnHome } from './start-path';
+import { WebNotificationScheduler } from './web-notification-scheduler';
+
+/**
+ * The game as a web page: every platform layer backed by what the browser gives. This is
+ * the only place that picks the web implementations.
+ */
+export function provideWebPlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    // Before the router reads the address: every start begins on home.
+    provideEnvironmentInitializer(startOnHome),
+    { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
+    { provide: PLATFORM_SHELL, useExisting: HistoryBridge },
+    { provide: APP_EXIT, useFactory: () => new WebAppExit(inject(HistoryBridge)) },
+    { provide: KEY_VALUE_STORE, useFactory: () => new LocalKeyValueStore() },
+    {
+      provide: AD_NETWORK,
+      useFactory: () => {
+        const ads = inject(GAME_CONFIG).ads;
+        // The stand-in and its card are needed only once ads start, not for the first screen.
+        return new DeferredAdNetwork(() => import('./web-ad-network').then((m) => new m.WebAdNetwork(ads)));
+      },
+    },
+    { provide: NOTIFICATION_SCHEDULER, useFactory: () => new WebNotificationScheduler() },
+    { provide: SHARE_SHEET, useFactory: () => new WebShareSheet(navigator) },
+    { provide: ADDRESS_OPENER, useFactory: () => new WebAddressOpener(window) },
+    { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+  ]);
+}
