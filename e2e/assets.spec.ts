@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 // Every file the game names must be there and usable: the static server answers unknown
 // paths with index.html, so each check also decodes the file as what it claims to be.
@@ -8,7 +8,7 @@ const PICTURES = [
   'hammer_blue', 'hammer_green', 'hammer_purple', 'hammer_cyan',
   'star', 'logo', 'wheel_on', 'wheel_off', 'ad',
   'e1', 'e2', 'e3', 'es1', 'es2', 'es3',
-].map((name) => `assets/imgs/${name}.png`);
+].map((name) => `assets/imgs/${name}.webp`);
 const ICONS = ['assets/icon/icon.png', 'assets/icon/icon-192.png', 'assets/icon/icon-512.png', 'favicon.png'];
 const SOUNDS = ['click.mp4', 'cancel.mp4', 'merge.wav', 'select.wav', 'failed.ogg', 'coins.wav', 'reward.ogg', 'victory.mp4'];
 const FONTS = ['msyhbd.woff2', 'Fredoka.woff2', 'Roboto.woff2'];
@@ -22,9 +22,15 @@ async function blank(page: Page) {
   await page.goto('/__blank');
 }
 
+/** Every picture the build ships, whether or not the game names it. */
+const SHIPPED = ['imgs', 'games', 'icon'].flatMap((dir) => readdirSync(`src/assets/${dir}`).map((f) => `assets/${dir}/${f}`));
+
 test('every picture decodes at its path', async ({ page }) => {
   await blank(page);
-  const paths = [...PICTURES, ...ICONS, ...games.map((g) => `assets/games/${g.img}.png`)];
+  const named = [...PICTURES, ...ICONS, ...games.map((g) => `assets/games/${g.img}.webp`)];
+  const paths = [...new Set([...named, ...SHIPPED])];
+  // The game's own pictures are WebP; only the icons that browsers and systems ask for by name stay PNG.
+  expect(SHIPPED.filter((p) => !p.endsWith('.webp')).sort()).toEqual(ICONS.filter((p) => p.startsWith('assets/')).sort());
   const sizes = await page.evaluate(async (list) => {
     const out: Record<string, string> = {};
     for (const path of list) {
@@ -42,6 +48,19 @@ test('every picture decodes at its path', async ({ page }) => {
   for (const path of paths) expect(sizes[path], path).toMatch(/^[1-9]\d*x[1-9]\d*$/);
   expect(sizes['assets/icon/icon-192.png']).toBe('192x192');
   expect(sizes['assets/icon/icon-512.png']).toBe('512x512');
+});
+
+test('the logo reserves its box in the proportions of its picture', async ({ page }) => {
+  await page.goto('/home');
+  const logo = page.getByRole('img', { name: 'Tovrin' });
+  await expect(logo).toBeVisible();
+  const { attr, natural, box } = await logo.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const r = img.getBoundingClientRect();
+    return { attr: [img.getAttribute('width'), img.getAttribute('height')], natural: [img.naturalWidth, img.naturalHeight], box: r.width / r.height };
+  });
+  expect(attr).toEqual(natural.map(String));
+  expect(box).toBeCloseTo(natural[0] / natural[1], 2);
 });
 
 test('every sound decodes in Web Audio and is short, victory the longest', async ({ page }) => {

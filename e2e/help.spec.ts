@@ -35,9 +35,9 @@ test('the rules, in Roboto, with three examples that lead by an arrow from befor
     await expect(rows).toHaveCount(3);
     for (let n = 1; n <= 3; n++) {
       const row = rows.nth(n - 1);
-      await expect(row.locator('img').first()).toHaveAttribute('src', `assets/imgs/e${n}.png`);
+      await expect(row.locator('img').first()).toHaveAttribute('src', `assets/imgs/e${n}.webp`);
       await expect(row).toContainText('⇒');
-      await expect(row.locator('img').last()).toHaveAttribute('src', `assets/imgs/es${n}.png`);
+      await expect(row.locator('img').last()).toHaveAttribute('src', `assets/imgs/es${n}.webp`);
     }
     const loaded = await rows.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
     expect(loaded).toBe(true);

@@ -15,7 +15,7 @@ test('first start: home with a lit, pulsing wheel button and no Lucky Spin by it
   await step(page, 2000);
   await expect(dialog(page, 'Lucky Spin')).toHaveCount(0);
   await expect(wheelButton(page)).toHaveClass(/animate__pulse/);
-  await expect(wheelButton(page).locator('img')).toHaveAttribute('src', /wheel_on\.png$/);
+  await expect(wheelButton(page).locator('img')).toHaveAttribute('src', /wheel_on\.webp$/);
   expect(await stored(page)).toMatchObject({ dailyReward: true, timestamp: today });
   // The first free spin is there from the wheel button.
   await tap(wheelButton(page));

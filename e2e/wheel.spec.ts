@@ -95,7 +95,7 @@ test('the free spin pays the sector under the pointer; the dialog stays while th
   expect(await sounds(page)).toEqual(['coins', 'reward']);
   expect(await stored(page)).toMatchObject({ coins: 40 + prize, dailyReward: false });
   // The free spin is used: the button now offers a video.
-  await expect(spinButton(page).locator('img')).toHaveAttribute('src', /ad\.png$/);
+  await expect(spinButton(page).locator('img')).toHaveAttribute('src', /ad\.webp$/);
 });
 
 test('once the free spin is used, another spin comes only from a watched video', async ({ page }) => {
@@ -103,11 +103,11 @@ test('once the free spin is used, another spin comes only from a watched video',
   const wheelButton = page.getByRole('button', { name: 'Lucky Spin' });
 
   // Before any video has loaded: the wheel button is unlit, the spin button grey with the ad sign.
-  await expect(wheelButton.locator('img')).toHaveAttribute('src', /wheel_off\.png$/);
+  await expect(wheelButton.locator('img')).toHaveAttribute('src', /wheel_off\.webp$/);
   await tap(wheelButton);
   await step(page, 250);
   await expect(spinButton(page)).toHaveClass(/btn-gray/);
-  await expect(spinButton(page).locator('img')).toHaveAttribute('src', /ad\.png$/);
+  await expect(spinButton(page).locator('img')).toHaveAttribute('src', /ad\.webp$/);
   await tap(spinButton(page));
   await step(page, 300);
   await expect(toast(page, 'Video is not available at this time')).toBeVisible();
@@ -135,7 +135,7 @@ test('once the free spin is used, another spin comes only from a watched video',
 test('the wheel is back at its start each time the dialog opens again', async ({ page }) => {
   await openHome(page, record({ dailyReward: true, timestamp: midnight(0) }), 0.9);
   const wheelButton = page.getByRole('button', { name: 'Lucky Spin' });
-  await expect(wheelButton.locator('img')).toHaveAttribute('src', /wheel_on\.png$/);
+  await expect(wheelButton.locator('img')).toHaveAttribute('src', /wheel_on\.webp$/);
   await tap(wheelButton);
   await step(page, 250);
   await tap(spinButton(page));

@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFonts } from './fonts.mjs';
 import { png, setFonts } from './render.mjs';
+import { webp } from './webp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const src = join(root, 'src');
@@ -19,8 +20,13 @@ const write = (path, data) => {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
 };
-const draw = (table) => {
-  for (const [path, [svg, width]] of Object.entries(table)) write(path, png(svg, width));
+/** Renders each picture of a table to the format its path names: WebP for the game's own
+ * pictures, PNG for the icons that the browser and the system ask for by that name. */
+const draw = async (table) => {
+  for (const [path, [svg, width]] of Object.entries(table)) {
+    const image = png(svg, width);
+    write(path, path.endsWith('.webp') ? await webp(image) : image);
+  }
   return Object.keys(table).length;
 };
 
@@ -28,9 +34,9 @@ try {
   const fonts = await buildFonts(root, join(src, 'assets/fonts'), work);
   setFonts(Object.values(fonts));
   if (want('fonts')) console.log('fonts: 3');
-  if (want('pictures')) console.log('pictures:', draw((await import('./pictures.mjs')).pictures()));
-  if (want('help')) console.log('help pictures:', draw((await import('./help.mjs')).helpPictures()));
-  if (want('games')) console.log('game emblems:', draw((await import('./games.mjs')).emblems()));
+  if (want('pictures')) console.log('pictures:', await draw((await import('./pictures.mjs')).pictures()));
+  if (want('help')) console.log('help pictures:', await draw((await import('./help.mjs')).helpPictures()));
+  if (want('games')) console.log('game emblems:', await draw((await import('./games.mjs')).emblems()));
   if (want('sounds')) console.log('sounds:', (await import('./sounds.mjs')).buildSounds(join(src, 'assets/sounds'), work));
   if (want('burst')) {
     write('assets/stars_burst.json', JSON.stringify((await import('./burst.mjs')).starsBurst()));

@@ -117,5 +117,5 @@ function emblem({ glyph, color }) {
 }
 
 export function emblems() {
-  return Object.fromEntries(GAMES.map((g) => [`assets/games/${g.img}.png`, [emblem(g), 144]]));
+  return Object.fromEntries(GAMES.map((g) => [`assets/games/${g.img}.webp`, [emblem(g), 144]]));
 }

@@ -78,12 +78,12 @@ export function helpPictures() {
   EXAMPLES.forEach(({ grid, tap, incoming }, i) => {
     const after = merge(grid, tap[0], tap[1], incoming);
     const inGroup = (x, y) => after.cells.some(([a, b]) => a === x && b === y);
-    out[`assets/imgs/e${i + 1}.png`] = [board(grid, (x, y) => ({
+    out[`assets/imgs/e${i + 1}.webp`] = [board(grid, (x, y) => ({
       opacity: inGroup(x, y) ? 1 : 0.4,
       ring: inGroup(x, y),
       tap: x === tap[0] && y === tap[1],
     })), SIDE];
-    out[`assets/imgs/es${i + 1}.png`] = [board(after.grid, (x, y) => ({
+    out[`assets/imgs/es${i + 1}.webp`] = [board(after.grid, (x, y) => ({
       ring: x === after.merged[0] && y === after.merged[1],
     })), SIDE];
   });

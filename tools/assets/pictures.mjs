@@ -177,22 +177,22 @@ function icon({ rounded = false, scale = 0.8 } = {}) {
 /** path → [svg, pixel width]. */
 export function pictures() {
   const out = {
-    'assets/imgs/coins.png': [coins(), 96],
-    'assets/imgs/coin.png': [coin(), 64],
-    'assets/imgs/video2.png': [video(), 168],
-    'assets/imgs/hint.png': [hint(), 144],
-    'assets/imgs/reset.png': [reset(), 144],
-    'assets/imgs/undo.png': [undo(), 144],
-    'assets/imgs/star.png': [star(), 216],
-    'assets/imgs/logo.png': [logo(), 840],
-    'assets/imgs/wheel_on.png': [wheel(true), 168],
-    'assets/imgs/wheel_off.png': [wheel(false), 168],
-    'assets/imgs/ad.png': [ad(), 96],
+    'assets/imgs/coins.webp': [coins(), 96],
+    'assets/imgs/coin.webp': [coin(), 64],
+    'assets/imgs/video2.webp': [video(), 168],
+    'assets/imgs/hint.webp': [hint(), 144],
+    'assets/imgs/reset.webp': [reset(), 144],
+    'assets/imgs/undo.webp': [undo(), 144],
+    'assets/imgs/star.webp': [star(), 216],
+    'assets/imgs/logo.webp': [logo(), 840],
+    'assets/imgs/wheel_on.webp': [wheel(true), 168],
+    'assets/imgs/wheel_off.webp': [wheel(false), 168],
+    'assets/imgs/ad.webp': [ad(), 96],
     'assets/icon/icon.png': [icon(), 192],
     'assets/icon/icon-192.png': [icon({ scale: 0.66 }), 192],
     'assets/icon/icon-512.png': [icon({ scale: 0.66 }), 512],
     'favicon.png': [icon({ rounded: true, scale: 0.86 }), 64],
   };
-  for (const c of ['blue', 'green', 'purple', 'cyan']) out[`assets/imgs/hammer_${c}.png`] = [hammer(c), 144];
+  for (const c of ['blue', 'green', 'purple', 'cyan']) out[`assets/imgs/hammer_${c}.webp`] = [hammer(c), 144];
   return out;
 }

@@ -64,11 +64,11 @@ export class MainPage implements GameHost {
   isStore = false;
 
   readonly hintRows: HintRow[] = [
-    { label: 'Undo move', img: 'assets/imgs/undo.png', amount: PRICES.undoAmount, use: () => this.rules.undo() },
-    { label: 'Remove one', img: 'assets/imgs/hammer_blue.png', amount: PRICES.destroyOneAmount, use: () => this.rules.enableDestroyOne() },
-    { label: 'Remove all', img: 'assets/imgs/hammer_green.png', amount: PRICES.destroyAllAmount, use: () => this.rules.enableDestroyAll() },
-    { label: 'Remove row', img: 'assets/imgs/hammer_purple.png', amount: PRICES.destroyRowAmount, use: () => this.rules.enableDestroyRow() },
-    { label: 'Remove column', img: 'assets/imgs/hammer_cyan.png', amount: PRICES.destroyColumnAmount, use: () => this.rules.enableDestroyColumn() },
+    { label: 'Undo move', img: 'assets/imgs/undo.webp', amount: PRICES.undoAmount, use: () => this.rules.undo() },
+    { label: 'Remove one', img: 'assets/imgs/hammer_blue.webp', amount: PRICES.destroyOneAmount, use: () => this.rules.enableDestroyOne() },
+    { label: 'Remove all', img: 'assets/imgs/hammer_green.webp', amount: PRICES.destroyAllAmount, use: () => this.rules.enableDestroyAll() },
+    { label: 'Remove row', img: 'assets/imgs/hammer_purple.webp', amount: PRICES.destroyRowAmount, use: () => this.rules.enableDestroyRow() },
+    { label: 'Remove column', img: 'assets/imgs/hammer_cyan.webp', amount: PRICES.destroyColumnAmount, use: () => this.rules.enableDestroyColumn() },
   ];
 
   /** Set by a win on this screen: the burst plays once its box is on the page. */
