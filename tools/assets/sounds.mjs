@@ -1,11 +1,16 @@
 // The eight sounds, synthesised note by note with sox and encoded with ffmpeg in the
 // formats the sound table names. sox runs without dither and with a fixed seed, ffmpeg
 // with its bit-exact switches, so every run writes the same bytes.
+//
+// The notes are synthesised at 44.1 kHz (so no overtone folds back) and shipped at 22.05 kHz:
+// what they hold above 11 kHz is 40 dB and more below the tone, so halving the rate halves the
+// WAV files and lets the lossy coders spend their bits below 11 kHz, at a lower bit rate.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const RATE = 44100;
+const SHIPPED_RATE = 22050;
 const PEAK_DB = -4;
 
 /** A note: frequency in Hz (a sweep as "a:b"), start and length in seconds, level 0..1. */
@@ -75,9 +80,10 @@ export function buildSounds(outDir, workDir) {
   for (const [name, { file, notes }] of Object.entries(SOUNDS)) {
     const wav = master(name, notes, dir);
     const out = join(outDir, file);
-    if (file.endsWith('.wav')) sox(wav, out);
-    else if (file.endsWith('.ogg')) ffmpeg('-i', wav, ...BITEXACT, '-c:a', 'libvorbis', '-q:a', '4', out);
-    else ffmpeg('-i', wav, ...BITEXACT, '-c:a', 'aac', '-b:a', '96k', '-movflags', '+faststart', out);
+    const rate = String(SHIPPED_RATE);
+    if (file.endsWith('.wav')) sox(wav, '-r', rate, out);
+    else if (file.endsWith('.ogg')) ffmpeg('-i', wav, ...BITEXACT, '-ar', rate, '-c:a', 'libvorbis', '-q:a', '3', out);
+    else ffmpeg('-i', wav, ...BITEXACT, '-ar', rate, '-c:a', 'aac', '-b:a', '48k', '-movflags', '+faststart', out);
   }
   rmSync(dir, { recursive: true, force: true });
   return Object.keys(SOUNDS).length;
