@@ -39,3 +39,54 @@ test('once the game has been opened, it opens again without a network', async ({
   );
   expect(statuses).toEqual([200, 200]);
 });
+
+test('five seconds on home are enough: offline, a reload plays a merge and opens every screen', async ({ page, context }) => {
+  const failed: string[] = [];
+  context.on('requestfailed', (r) => failed.push(r.url()));
+  await page.addInitScript(() => {
+    // Equal tiles everywhere: the first tap on the board selects, the second merges.
+    Math.random = () => 0.1;
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await page.waitForTimeout(5_000);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  const shown = async () => {
+    // Every picture on screen has been drawn from the worker's cache.
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].filter((i) => i.offsetParent && !(i.complete && i.naturalWidth > 0)).length))
+      .toBe(0);
+  };
+  await shown();
+
+  await page.getByRole('button', { name: 'More Games' }).click();
+  await expect(page.getByRole('dialog', { name: 'More Games' })).toBeVisible();
+  await shown();
+  await page.getByRole('dialog', { name: 'More Games' }).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'HELP' }).click();
+  await expect(page).toHaveURL(/\/help$/);
+  await expect(page.locator('app-help').getByText('How to play?')).toBeVisible();
+  await shown();
+  await page.locator('app-help').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect(page.locator('[data-size="easy"]')).toBeVisible();
+  await shown();
+  await page.locator('[data-size="easy"]').click();
+  await expect(page).toHaveURL(/\/main\/easy\/\d$/);
+  const score = page.locator('app-main').getByTestId('score');
+  const before = Number(await score.textContent());
+  const corner = page.locator('app-main [data-row="0"][data-col="0"]');
+  await corner.click();
+  await expect(corner.locator('.counted')).toHaveCount(1);
+  await corner.click();
+  await expect.poll(async () => Number(await score.textContent())).toBeGreaterThan(before);
+  await shown();
+  expect(failed).toEqual([]);
+});

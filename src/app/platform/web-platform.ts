@@ -1,6 +1,8 @@
 import { LocationStrategy } from '@angular/common';
 import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
+import { Observable } from 'rxjs';
+import { delay } from '../core/timing';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
@@ -39,6 +41,17 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: SHARE_SHEET, useFactory: () => new WebShareSheet(navigator) },
     { provide: ADDRESS_OPENER, useFactory: () => new WebAddressOpener(window) },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    // "When stable" never comes in this app (its attention timers run all the time): the
+    // worker registers once the page has loaded, so a short first visit is enough to play offline.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: afterPageLoad }),
   ]);
+}
+
+/** Emits once the page's own files have loaded (at once when they already have), after the work under way. */
+function afterPageLoad(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const go = () => void delay(0).then(() => subscriber.next());
+    if (document.readyState === 'complete') go();
+    else window.addEventListener('load', go, { once: true });
+  });
 }
