@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
-import { validGameRoute } from './screens/game-route.guard';
 
 const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -8,7 +7,6 @@ const routes: Routes = [
   { path: 'menu', loadChildren: () => import('./screens/menu/menu.module').then((m) => m.MenuPageModule) },
   {
     path: 'main/:name/:size',
-    canActivate: [validGameRoute],
     loadChildren: () => import('./screens/main/main.module').then((m) => m.MainPageModule),
   },
   { path: 'help', loadChildren: () => import('./screens/help/help.module').then((m) => m.HelpPageModule) },

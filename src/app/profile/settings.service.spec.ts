@@ -339,6 +339,15 @@ describe('the coin counter', () => {
     expect(storage.recordWrites).toBe(writes + 1);
   });
 
+  it('a change worked out on a balance that has moved since adds its own difference only', async () => {
+    manualFrames();
+    const settings = await start();
+    settings.updateCoins(500, 700, 500);
+    // Worked out before the credit above: a charge of 100 from 500.
+    settings.updateCoins(500, 400, 500);
+    expect(settings.store.coins).toBe(600);
+  });
+
   it('jumps at once on a change without animation, dropping the running one and its write', async () => {
     const frames = manualFrames();
     const settings = await start();

@@ -73,11 +73,14 @@ export class SettingsService {
   }
 
   /**
-   * Sets the balance to `to` at once and lets the counter run there from where it stands
-   * over `durationMs`, on display frames; the record is written when the counter arrives.
-   * A newer change takes over from a running one, whose write it then carries too.
+   * Moves the balance by `to - from` at once and lets the counter run there from where it
+   * stands over `durationMs`, on display frames; the record is written when the counter
+   * arrives. `from` is the balance the caller saw: a change worked out on a balance that has
+   * moved since still adds its own difference and never undoes the other change. A newer
+   * change takes over from a running one, whose write it then carries too.
    */
   updateCoins(from: number, to: number, durationMs = 500): void {
+    to = this.store.coins + (to - from);
     this.store.coins = to;
     this.stopCoins();
     const run = this.coinRun;

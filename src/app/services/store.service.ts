@@ -8,6 +8,7 @@ import { SmartAdService } from './smart-ad.service';
 import { SoundGate } from './sound-gate';
 import { ToastService } from './toast.service';
 import { SettingsService } from '../profile/settings.service';
+import { changeCoins } from '../profile/coin-change';
 
 /**
  * The coin economy: the prices the screens charge, the credits of a watched video and of
@@ -79,7 +80,6 @@ export class StoreService {
   }
 
   private credit(amount: number): void {
-    const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins + amount, 500);
+    changeCoins(this.settings, amount);
   }
 }

@@ -3,7 +3,8 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOf, drawTiles } from '../../core/testing/boards';
-import { Board, BoardEntry } from '../../core/types';
+import { Board } from '../../core/types';
+import { entryOf, recordOf } from '../../profile/testing/records';
 import { Settings } from '../../profile/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../../game.config';
 import { SHARE_SHEET } from '../../platform/share-sheet';
@@ -15,18 +16,6 @@ import { SmartAdService } from '../../services/smart-ad.service';
 import { SoundGate } from '../../services/sound-gate';
 import { ToastService } from '../../services/toast.service';
 import { MainPage } from './main.page';
-
-// Only one pair is left, at the foot of column 0; merging it with a new 4 on top ends the game.
-const LAST_MOVE = [
-  [3, 2, 1, 2],
-  [4, 1, 2, 1],
-  [5, 2, 1, 2],
-  [5, 1, 2, 1],
-];
-
-function entryOf(board: Board, unlocked = true): BoardEntry {
-  return { board, best: { ...board.max, score: 0 }, unlocked };
-}
 
 interface Rig {
   page: MainPage;
@@ -42,18 +31,7 @@ interface Rig {
 
 /** A game screen on "easy" over fakes of the services it uses; started and entered. */
 async function rig(opts: { board?: Board; store?: Partial<Settings>; params?: Record<string, string>; storeUrl?: string } = {}): Promise<Rig> {
-  const store: Settings = {
-    sound: true,
-    coins: 1000,
-    music: true,
-    gamesPlayed: 0,
-    theme: 'light',
-    dailyReward: false,
-    timestamp: 0,
-    easy: entryOf(opts.board ?? boardOf(LAST_MOVE)),
-    medium: entryOf(boardOf([[1, 2], [2, 1]]), false),
-    ...opts.store,
-  };
+  const store = recordOf(opts.board, opts.store);
   const settings = {
     store,
     displayedCoins: store.coins,
