@@ -15,7 +15,8 @@ import { DATA_SERVICE } from '../../profile/data-service.token';
 import { DAILY_REWARD_NOTICE, NotificationService } from '../../services/notification.service';
 import { SmartAdService } from '../../services/smart-ad.service';
 import { SoundGate } from '../../services/sound-gate';
-import { DialogTimeline, SCREEN_DIALOGS } from '../shared/dialog-timeline';
+import { SCREEN_DIALOGS } from '../shared/dialog-timeline';
+import { ScreenDialogs } from '../shared/dialogs';
 import { WheelComponent } from '../wheel/wheel.component';
 import { WheelService } from '../wheel/wheel.service';
 import { newDayStamp } from './daily-check';
@@ -51,10 +52,14 @@ export class HomePage {
   readonly games: FeaturedGame[] = inject(DATA_SERVICE).games;
   readonly footerTag = this.config.footerTag;
 
-  readonly dialogs = new DialogTimeline(SCREEN_DIALOGS);
   isStore = false;
   isFeaturedGames = false;
   isDailyReward = false;
+  readonly dialogs = new ScreenDialogs<HomePage>(this, { sounds: this.sounds, timings: SCREEN_DIALOGS });
+  private readonly storeDialog = this.dialogs.dialog('isStore');
+  private readonly gamesDialog = this.dialogs.dialog('isFeaturedGames');
+  /** Opened by its button, or by itself (no sound) when a new day brings the free spin. */
+  private readonly spinDialog = this.dialogs.dialog('isDailyReward');
   /** The side buttons slide in each time the screen is shown. */
   slideIn = false;
 
@@ -144,23 +149,23 @@ export class HomePage {
   }
 
   openFeaturedGames(): Promise<void> {
-    return this.openDialog(() => (this.isFeaturedGames = true));
+    return this.gamesDialog.open();
   }
 
-  closeFeaturedGames(): Promise<void> {
-    return this.closeDialog(() => (this.isFeaturedGames = false));
+  async closeFeaturedGames(): Promise<void> {
+    await this.gamesDialog.close();
   }
 
   openStore(): Promise<void> {
-    return this.openDialog(() => (this.isStore = true));
+    return this.storeDialog.open();
   }
 
-  closeStore(): Promise<void> {
-    return this.closeDialog(() => (this.isStore = false));
+  async closeStore(): Promise<void> {
+    await this.storeDialog.close();
   }
 
   async openDailyReward(withSound = true): Promise<void> {
-    await this.openDialog(() => (this.isDailyReward = true), withSound);
+    await this.spinDialog.open({ sound: withSound });
     // The wheel's surface exists once the dialog has been drawn.
     await delay(0);
     const view = this.wheelView?.view();
@@ -172,12 +177,9 @@ export class HomePage {
   async closeDailyReward(): Promise<void> {
     // The wheel must come to rest (and pay) before its dialog can go.
     if (this.wheel.isSpinning) return;
-    await this.closeDialog(() => {
-      // A spin tapped just before the close has begun meanwhile: it stays to be seen and paid.
-      if (this.wheel.isSpinning) return;
-      this.isDailyReward = false;
-      this.wheel.cancelAnimation();
-    });
+    // A spin tapped just before the close has begun meanwhile: it stays to be seen and paid.
+    const gone = await this.spinDialog.close({ stayWhile: () => this.wheel.isSpinning });
+    if (gone) this.wheel.cancelAnimation();
   }
 
   /** A watched video's spin: at once on the open wheel. */
@@ -233,20 +235,5 @@ export class HomePage {
 
   playSound(name: SoundName): void {
     this.sounds.playSound(name);
-  }
-
-  /** The standard opening: the click, then 200 ms later the zoom-in with the dialog shown. */
-  private async openDialog(show: () => void, withSound = true): Promise<void> {
-    if (withSound) this.playSound('click');
-    await delay(200);
-    this.dialogs.animateIn();
-    show();
-  }
-
-  /** The standard closing: the cancel sound, the zoom-out, then the dialog is gone. */
-  private async closeDialog(hide: () => void): Promise<void> {
-    this.playSound('cancel');
-    await this.dialogs.close();
-    hide();
   }
 }

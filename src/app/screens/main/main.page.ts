@@ -13,7 +13,8 @@ import { ChannelSubscription } from '../../services/channel';
 import { GameSessions } from '../../services/game-sessions';
 import { SmartAdService } from '../../services/smart-ad.service';
 import { SoundGate } from '../../services/sound-gate';
-import { DialogTimeline, GAME_DIALOGS } from '../shared/dialog-timeline';
+import { GAME_DIALOGS } from '../shared/dialog-timeline';
+import { ScreenDialogs } from '../shared/dialogs';
 
 /** Above every other back-button rule, so a press never reaches the default. */
 const SWALLOW_BACK_PRIORITY = 1000;
@@ -47,11 +48,14 @@ export class MainPage {
   private readonly route = inject(ActivatedRoute);
 
   readonly prices = PRICES;
-  readonly dialogs = new DialogTimeline(GAME_DIALOGS);
   readonly session: GameSession;
 
   isHint = false;
   isStore = false;
+  /** "Hints" and "Coins Store"; the two end dialogs are shown by the board's own flags. */
+  readonly dialogs = new ScreenDialogs<MainPage>(this, { sounds: this.sound, timings: GAME_DIALOGS, changed: () => this.changed() });
+  private readonly hintDialog = this.dialogs.dialog('isHint');
+  private readonly storeDialog = this.dialogs.dialog('isStore');
 
   readonly hintRows: HintRow[] = [
     { label: 'Undo move', img: 'assets/imgs/undo.webp', amount: PRICES.undoAmount, use: () => this.rules.undo() },
@@ -170,19 +174,19 @@ export class MainPage {
   }
 
   openStore(): void {
-    this.openDialog('isStore');
+    void this.storeDialog.open();
   }
 
   closeStore(): void {
-    this.closeDialog('isStore');
+    void this.storeDialog.close();
   }
 
   openHint(): void {
-    this.openDialog('isHint');
+    void this.hintDialog.open();
   }
 
   closeHint(): void {
-    this.closeDialog('isHint');
+    void this.hintDialog.close();
   }
 
   reset(): void {
@@ -284,21 +288,6 @@ export class MainPage {
   }
 
   private async closeHints(): Promise<void> {
-    await this.close();
-    this.isHint = false;
-  }
-
-  /** The standard opening: the click at once, the dialog 200 ms later. */
-  private openDialog(flag: 'isStore' | 'isHint'): void {
-    this.playSound('click');
-    void delay(200).then(() => {
-      this.animateIn();
-      this[flag] = true;
-    });
-  }
-
-  private closeDialog(flag: 'isStore' | 'isHint'): void {
-    this.playSound('cancel');
-    void this.close().then(() => (this[flag] = false));
+    await this.hintDialog.dismiss();
   }
 }

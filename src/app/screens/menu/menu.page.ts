@@ -6,7 +6,8 @@ import { SettingsService } from '../../profile/settings.service';
 import { DATA_SERVICE } from '../../profile/data-service.token';
 import { SoundGate } from '../../services/sound-gate';
 import { ToastService } from '../../services/toast.service';
-import { DialogTimeline, SCREEN_DIALOGS } from '../shared/dialog-timeline';
+import { SCREEN_DIALOGS } from '../shared/dialog-timeline';
+import { ScreenDialogs } from '../shared/dialogs';
 
 /** The board selection screen: the five sizes with a preview, their bests, and unlocking. */
 @Component({
@@ -22,10 +23,13 @@ export class MenuPage {
   private readonly toasts = inject(ToastService);
   private readonly view = inject(ChangeDetectorRef);
   readonly sizes = inject(DATA_SERVICE).sizes;
-  readonly dialogs = new DialogTimeline(SCREEN_DIALOGS);
 
   isUnlock = false;
   isStore = false;
+  readonly dialogs = new ScreenDialogs<MenuPage>(this, { sounds: this.sounds, timings: SCREEN_DIALOGS });
+  /** "Locked": shown at once by `play`, which has made the row's click and waited its 180 ms. */
+  private readonly unlockDialog = this.dialogs.dialog('isUnlock');
+  private readonly storeDialog = this.dialogs.dialog('isStore');
   size: BoardSize | undefined;
   /** Set from an accepted "Unlock" until its charge: a second tap must not pay again. */
   private unlocking = false;
@@ -78,13 +82,11 @@ export class MenuPage {
   }
 
   openUnlock(): void {
-    this.isUnlock = true;
-    this.animateIn();
+    this.unlockDialog.show();
   }
 
   closeUnlock(): void {
-    this.playSound('cancel');
-    void this.close().then(() => (this.isUnlock = false));
+    void this.unlockDialog.close();
   }
 
   async unlock(): Promise<void> {
@@ -98,8 +100,7 @@ export class MenuPage {
       return;
     }
     this.unlocking = true;
-    await this.close();
-    this.isUnlock = false;
+    await this.unlockDialog.dismiss();
     await delay(180);
     this.settings.setCoins(this.settings.store.coins - price);
     entry.unlocked = true;
@@ -109,16 +110,11 @@ export class MenuPage {
   }
 
   openStore(): void {
-    this.playSound('click');
-    void delay(200).then(() => {
-      this.animateIn();
-      this.isStore = true;
-    });
+    void this.storeDialog.open();
   }
 
   closeStore(): void {
-    this.playSound('cancel');
-    void this.close().then(() => (this.isStore = false));
+    void this.storeDialog.close();
   }
 
   animateIn(): void {

@@ -2,6 +2,8 @@ import { delay } from '../../core/timing';
 
 /** How long a screen's dialogs take to come in and to go away. */
 export interface DialogTimings {
+  /** The standard opening shows its dialog this long after the tap. */
+  openAfterMs: number;
   /** `enter` is cleared this long after `animateIn()`. */
   enterMs: number;
   /** `leave` is set this long after `close()` is called. */
@@ -10,8 +12,8 @@ export interface DialogTimings {
   leaveMs: number;
 }
 
-export const GAME_DIALOGS: DialogTimings = { enterMs: 800, leaveAfterMs: 180, leaveMs: 300 };
-export const SCREEN_DIALOGS: DialogTimings = { enterMs: 1000, leaveAfterMs: 180, leaveMs: 250 };
+export const GAME_DIALOGS: DialogTimings = { openAfterMs: 200, enterMs: 800, leaveAfterMs: 180, leaveMs: 300 };
+export const SCREEN_DIALOGS: DialogTimings = { openAfterMs: 200, enterMs: 1000, leaveAfterMs: 180, leaveMs: 250 };
 
 /**
  * The enter and leave flags that every dialog of one screen shares. The screen keeps
@@ -23,12 +25,17 @@ export class DialogTimeline {
   enter = false;
   leave = false;
 
-  constructor(readonly timings: DialogTimings) {}
+  constructor(
+    readonly timings: DialogTimings,
+    /** Told after each timed change of a flag, so the screen can be redrawn. */
+    private readonly changed: () => void = () => undefined,
+  ) {}
 
   animateIn(): void {
     this.enter = true;
     void delay(this.timings.enterMs).then(() => {
       this.enter = false;
+      this.changed();
     });
   }
 
@@ -36,7 +43,9 @@ export class DialogTimeline {
   async close(): Promise<void> {
     await delay(this.timings.leaveAfterMs);
     this.leave = true;
+    this.changed();
     await delay(this.timings.leaveMs);
     this.leave = false;
+    this.changed();
   }
 }

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GAME_DIALOGS, SCREEN_DIALOGS } from './dialog-timeline';
+import { Dialog, ScreenDialogs } from './dialogs';
+
+class Screen {
+  isStore = false;
+  isHint = false;
+}
+
+function rig(timings = SCREEN_DIALOGS) {
+  const screen = new Screen();
+  const sounds = vi.fn();
+  const moments: string[] = [];
+  const changed = vi.fn();
+  const openers: (Element | null)[] = [];
+  const dialogs = new ScreenDialogs<Screen>(screen, {
+    sounds: { playSound: sounds },
+    timings,
+    changed,
+    moments: {
+      opened: (d: Dialog) => {
+        moments.push(`opened ${d.flag}`);
+        openers.push(d.opener);
+      },
+      closed: (d: Dialog) => moments.push(`closed ${d.flag}`),
+    },
+  });
+  return { screen, sounds, moments, changed, openers, dialogs, store: dialogs.dialog('isStore'), hint: dialogs.dialog('isHint') };
+}
+
+const played = (r: ReturnType<typeof rig>): string[] => r.sounds.mock.calls.map((c) => c[0]);
+
+describe('ScreenDialogs', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['with its click', {}, ['click']],
+    ['by itself, silently', { sound: false }, []],
+  ])('the standard opening, %s: the flag and the zoom-in 200 ms after the call', async (_, options, sounds) => {
+    const r = rig();
+    void r.store.open(options);
+    expect(played(r)).toEqual(sounds);
+    await vi.advanceTimersByTimeAsync(199);
+    expect([r.screen.isStore, r.dialogs.enter, r.store.state]).toEqual([false, false, 'opening']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([r.screen.isStore, r.dialogs.enter, r.store.state]).toEqual([true, true, 'open']);
+    expect(r.moments).toEqual(['opened isStore']);
+    expect(r.changed).toHaveBeenCalled();
+  });
+
+  it('remembers what had the focus when the dialog was asked for', async () => {
+    const r = rig();
+    const button = document.createElement('button');
+    document.body.append(button);
+    button.focus();
+    void r.store.open();
+    button.blur();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.openers).toEqual([button]);
+  });
+
+  it('show() puts the dialog up at once, without a sound', () => {
+    const r = rig();
+    r.hint.show();
+    expect([r.screen.isHint, r.dialogs.enter, played(r), r.moments]).toEqual([true, true, [], ['opened isHint']]);
+  });
+
+  it.each([
+    ['game', GAME_DIALOGS, 480],
+    ['home and board selection', SCREEN_DIALOGS, 430],
+  ])('%s: the standard closing plays "cancel" at once and takes the dialog away after %i ms', async (_, timings, goneAt) => {
+    const r = rig(timings);
+    r.store.show();
+    let gone: boolean | undefined;
+    void r.store.close().then((g) => (gone = g));
+    expect(played(r)).toEqual(['cancel']);
+    expect(r.store.state).toBe('closing');
+    await vi.advanceTimersByTimeAsync(goneAt - 1);
+    expect([r.screen.isStore, gone]).toEqual([true, undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([r.screen.isStore, gone, r.store.state]).toEqual([false, true, 'closed']);
+    expect(r.moments).toEqual(['opened isStore', 'closed isStore']);
+  });
+
+  it('dismiss() closes without a sound, for the buttons that act and close', async () => {
+    const r = rig();
+    r.hint.show();
+    void r.hint.dismiss();
+    await vi.advanceTimersByTimeAsync(430);
+    expect([r.screen.isHint, played(r)]).toEqual([false, []]);
+  });
+
+  it('a dialog asked to stay at the end of its closing stays open, and no closing moment comes', async () => {
+    const r = rig();
+    r.store.show();
+    let staying = true;
+    const gone = r.store.close({ stayWhile: () => staying });
+    await vi.advanceTimersByTimeAsync(430);
+    expect([await gone, r.screen.isStore, r.store.state, r.moments]).toEqual([false, true, 'open', ['opened isStore']]);
+    staying = false;
+    void r.store.close({ stayWhile: () => staying });
+    await vi.advanceTimersByTimeAsync(430);
+    expect(r.screen.isStore).toBe(false);
+  });
+
+  it('busy names the dialog on its way in, shown or on its way out, and nothing once all are closed', async () => {
+    const r = rig();
+    expect(r.dialogs.busy).toBeUndefined();
+    void r.hint.open();
+    expect(r.dialogs.busy).toBe(r.hint);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.dialogs.busy).toBe(r.hint);
+    void r.hint.close();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.dialogs.busy).toBe(r.hint);
+    await vi.advanceTimersByTimeAsync(330);
+    expect(r.dialogs.busy).toBeUndefined();
+  });
+
+  it('tells the screen of every timed change it shows: the flag, the end of the zoom-in, the zoom-out', async () => {
+    const r = rig();
+    void r.store.open();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.changed).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.changed).toHaveBeenCalledTimes(2);
+    void r.store.close();
+    await vi.advanceTimersByTimeAsync(430);
+    // leave set, leave cleared, the flag cleared
+    expect(r.changed).toHaveBeenCalledTimes(5);
+  });
+});
