@@ -123,11 +123,14 @@ test('the win animation plays once to its end in lottie-web', async ({ page }) =
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.evaluate(async () => {
-    const data = await (await fetch('/assets/stars_burst.json')).json();
+    type Layer = { ty: number; sc: string; hasMask: boolean; masksProperties: unknown[] };
+    type Animation = { v: string; w: number; h: number; fr: number; ip: number; op: number; assets: unknown[]; layers: Layer[] };
+    type Player = { addEventListener(name: string, fn: () => void): void; currentFrame: number };
+    const data = (await (await fetch('/assets/stars_burst.json')).json()) as Animation;
     const box = document.body.appendChild(document.createElement('div'));
-    const w = window as unknown as { lottie: any; result: Record<string, unknown> };
+    const w = window as unknown as { lottie: { loadAnimation(options: object): Player }; result: Record<string, unknown> };
     w.result = { v: data.v, w: data.w, h: data.h, fr: data.fr, ip: data.ip, op: data.op, assets: data.assets.length };
-    w.result['layers'] = data.layers.map((l: any) => `${l.ty}:${l.sc}:${l.hasMask}:${l.masksProperties.length > 0}`);
+    w.result['layers'] = data.layers.map((l) => `${l.ty}:${l.sc}:${l.hasMask}:${l.masksProperties.length > 0}`);
     const anim = w.lottie.loadAnimation({ container: box, renderer: 'svg', loop: false, autoplay: true, animationData: data });
     anim.addEventListener('complete', () => (w.result['complete'] = anim.currentFrame));
   });

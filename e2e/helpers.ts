@@ -1,12 +1,12 @@
 // Shared steps of the browser tests: a plain-JSON player record, and the way a player gets to a board.
 import { Locator, Page, expect } from '@playwright/test';
+import type { SizeName } from '../src/app/core/types';
 
 /** A fixed moment for the page clock, so the daily check finds no new day. */
 export const T0 = new Date('2026-03-02T10:00:00').getTime();
 
 const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
-const NAMES = ['easy', 'medium', 'hard', 'expert', 'insane'] as const;
-export type SizeName = (typeof NAMES)[number];
+export type { SizeName };
 
 export const tile = (val: number) => ({ val, counted: false, animate: false, color: COLORS[Math.min(val, 10)] });
 
@@ -132,8 +132,12 @@ export async function mergeAny(page: Page): Promise<void> {
 /** The plain fields of the record the game last wrote under "Tovrin" (packed or not). */
 export async function stored(page: Page): Promise<Record<string, unknown>> {
   const text = await page.evaluate(() => localStorage.getItem('Tovrin'));
-  const doc = text ? JSON.parse(text) : {};
-  return doc && doc.packed === 1 && doc.record ? doc.record : doc;
+  const doc = (text ? JSON.parse(text) : {}) as Record<string, unknown>;
+  return doc && doc['packed'] === 1 && isRecord(doc['record']) ? doc['record'] : doc;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -149,13 +153,14 @@ export async function recordSounds(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive: true, isActive: true } });
     const sources = new WeakMap<ArrayBuffer, string>();
     const buffers = new WeakMap<AudioBuffer, string>();
-    const read = Response.prototype.arrayBuffer;
+    // The browser's own methods, taken off their prototypes to be called on each instance.
+    const read = Reflect.get(Response.prototype, 'arrayBuffer');
     Response.prototype.arrayBuffer = async function (this: Response) {
       const data = await read.call(this);
       sources.set(data, this.url);
       return data;
     };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
+    const decode = Reflect.get(BaseAudioContext.prototype, 'decodeAudioData');
     BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ok?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
       const url = sources.get(data) ?? '';
       const note = (buffer: AudioBuffer) => {
@@ -164,8 +169,8 @@ export async function recordSounds(page: Page): Promise<void> {
         return buffer;
       };
       return decode.call(this, data, ok ? (b) => ok(note(b)) : ok, fail).then(note);
-    } as typeof decode;
-    const start = AudioBufferSourceNode.prototype.start;
+    };
+    const start = Reflect.get(AudioBufferSourceNode.prototype, 'start');
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
       const url = this.buffer ? buffers.get(this.buffer) : undefined;
       if (url) played.push(url.replace(/^.*\//, '').replace(/\..*$/, ''));

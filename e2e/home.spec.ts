@@ -70,7 +70,7 @@ test('More Games lists every configured game; Install opens its address in a tab
   await step(page, 250);
   const tab = await opened;
   await tab.waitForURL(GAMES[2][1]);
-  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  expect(await tab.evaluate((): unknown => window.opener)).toBeNull();
   // The game stays as it was.
   await expect(games).toBeVisible();
 });

@@ -16,8 +16,8 @@ test('once the game has been opened, it opens again without a network', async ({
     .poll(
       () =>
         page.evaluate(async () => {
-          const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
-          const groups: { installMode: string; urls: string[] }[] = manifest.assetGroups;
+          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+          const groups = manifest.assetGroups;
           const wanted = groups.filter((g) => g.installMode === 'prefetch').reduce((n, g) => n + g.urls.length, 0);
           let stored = 0;
           for (const name of await caches.keys()) {

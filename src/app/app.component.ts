@@ -21,7 +21,7 @@ export class AppComponent {
   constructor() {
     inject(PLATFORM_SHELL).install();
     // Browsers let a page ask to show notifications only from a tap: the player's first one.
-    document.addEventListener('pointerup', () => this.notifications.requestPermission(), { once: true });
+    document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
   }
 
@@ -30,7 +30,8 @@ export class AppComponent {
     await this.platform.ready();
     this.scheduleNotification();
     this.ads.start();
-    this.audio.preload();
+    // Sounds load in the background; one that fails to load is left out, never an error.
+    void this.audio.preload();
     this.store.subscribeToRewardCoins();
   }
 

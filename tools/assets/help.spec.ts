@@ -3,10 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameRules } from '../../src/app/core/game-rules';
 import { resetTimeSource } from '../../src/app/core/timing';
 import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from '../../src/app/core/testing/boards';
-// @ts-expect-error plain ESM drawing code without types
 import { EXAMPLES, merge } from './help.mjs';
-
-type Example = { grid: number[][]; tap: [number, number]; incoming: number[] };
 
 // The help pictures must show what the game really does with the same taps.
 describe('help examples', () => {
@@ -15,10 +12,10 @@ describe('help examples', () => {
     vi.useRealTimers();
   });
 
-  it.each((EXAMPLES as Example[]).map((e, i) => [i + 1, e] as const))('row %i is the game played twice on the tapped tile', (_, example) => {
+  it.each(EXAMPLES.map((e, i) => [i + 1, e] as const))('row %i is the game played twice on the tapped tile', (_, example) => {
     vi.useFakeTimers();
     const { grid, tap, incoming } = example;
-    const drawn = merge(grid, tap[0], tap[1], incoming) as { grid: number[][]; cells: [number, number][]; merged: [number, number] };
+    const drawn = merge(grid, tap[0], tap[1], incoming);
     const host = new FakeHost(boardOf(grid));
     const rules = new GameRules(host, data);
     drawTiles([], 4);

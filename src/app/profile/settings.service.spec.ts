@@ -142,7 +142,8 @@ describe('loading the player record', () => {
     put(record);
 
     (await start()).setSettings();
-    expect(typeof JSON.parse(storage.data.get(RECORD_KEY)!).record.hard.board.grid).toBe('string');
+    const written = JSON.parse(storage.data.get(RECORD_KEY)!) as { record: { hard: { board: { grid: unknown } } } };
+    expect(typeof written.record.hard.board.grid).toBe('string');
     expect(storedRecord()).toEqual(record);
     expect((await start()).store).toEqual(record);
   });

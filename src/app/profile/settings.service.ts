@@ -52,7 +52,9 @@ export class SettingsService {
   private coinRun = 0;
 
   constructor() {
-    this.readSettings();
+    // The read starts at once; whoever needs the record waits on readSettings(). load()
+    // turns every failure into the defaults, so this promise never rejects.
+    void this.readSettings();
   }
 
   /** Resolves with the record once the first (and only) read of storage is done. */
@@ -65,7 +67,7 @@ export class SettingsService {
   setSettings(): void {
     if (!this.loaded) {
       // Writing the defaults over a record still being read would lose it.
-      this.readSettings().then(() => this.setSettings());
+      void this.readSettings().then(() => this.setSettings());
       return;
     }
     // A write that fails leaves the record in memory as it is; the next write carries everything.
@@ -178,7 +180,9 @@ export function mergeInto(target: Record<string, unknown>, source: Record<string
     const from = source[key];
     const into = target[key];
     if (isRecord(from) && isRecord(into)) mergeInto(into, from);
-    else if (Array.isArray(from) && Array.isArray(into)) from.forEach((v, i) => (into[i] = v));
+    else if (Array.isArray(from) && Array.isArray(into)) from.forEach((v: unknown, i) => {
+      into[i] = v;
+    });
     else target[key] = from;
   }
 }

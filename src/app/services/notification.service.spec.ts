@@ -10,7 +10,7 @@ type Permission = NotificationPermission | 'missing';
 function browser(permission: Permission = 'granted') {
   const stored = new Map<string, string>();
   const shown: { title: string; body?: string; at: Date }[] = [];
-  const asked = vi.fn(async () => 'granted' as NotificationPermission);
+  const asked = vi.fn(async (): Promise<NotificationPermission> => 'granted');
   const api = class {
     static permission = permission;
     static requestPermission = asked;
@@ -143,7 +143,7 @@ describe('the scheduled notifications', () => {
     ['entries it cannot keep', JSON.stringify([{ id: 5, title: 'x', text: 'y', trigger: { every: { hour: 99, minute: 0 } } }, 7, null, DAILY_REWARD_NOTICE]), ['Daily Reward']],
   ])('starts up past a stored schedule holding %s', async (_, text, titles) => {
     const { host, stored, shown } = browser();
-    stored.set(SCHEDULE_KEY, text as string);
+    stored.set(SCHEDULE_KEY, text);
     startGame(() => new WebNotificationScheduler(host));
     await vi.advanceTimersByTimeAsync(24 * 3_600_000);
     expect(shown.map((n) => n.title)).toEqual(titles);

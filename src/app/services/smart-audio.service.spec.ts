@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SoundName } from '../core/types';
 import { SOUND_PLAYER, SoundPlayer } from '../platform/sound-player';
 import { SOUND_FILES, SmartAudioService } from './smart-audio.service';

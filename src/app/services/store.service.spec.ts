@@ -70,7 +70,7 @@ describe('StoreService', () => {
 
   it.each([true, false])('pays a spin prize at once and ends the free spin (sound %s)', async (sound) => {
     store.sound = sound;
-    economy.spinReward(300);
+    const paid = economy.spinReward(300);
     expect(store).toMatchObject({ coins: 800, dailyReward: false });
     expect(updateCoins).toHaveBeenCalledWith(500, 800, 500);
     expect(played).toEqual(sound ? ['coins'] : []);
@@ -80,10 +80,11 @@ describe('StoreService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(played).toEqual(sound ? ['coins', 'reward'] : []);
     expect(toasts).toEqual([['+300 coins rewarded!', 'success']]);
+    await paid;
   });
 
   it.each([NaN, -5, 2.5, Infinity])('pays nothing for a prize of %s', async (amount) => {
-    economy.spinReward(amount);
+    await economy.spinReward(amount);
     await vi.advanceTimersByTimeAsync(1000);
     expect(store).toMatchObject({ coins: 500, dailyReward: true });
     expect(toasts).toEqual([]);
@@ -92,15 +93,16 @@ describe('StoreService', () => {
   it('adds up overlapping credits exactly', async () => {
     economy.subscribeToRewardCoins();
     ads.rewardCoins.publish('true');
-    economy.spinReward(50);
+    const paid = economy.spinReward(50);
     await vi.advanceTimersByTimeAsync(100);
     ads.rewardCoins.publish('true');
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.coins).toBe(500 + 50 + 200 + 200);
+    await paid;
   });
 
   it('answers a video offer without a video by the error toast 250 ms after the click', async () => {
-    economy.watchAd('rewardCoins');
+    const answered = economy.watchAd('rewardCoins');
     expect(played).toEqual(['click']);
     await vi.advanceTimersByTimeAsync(249);
     expect(toasts).toEqual([]);
@@ -108,16 +110,18 @@ describe('StoreService', () => {
     expect(toasts).toEqual([['Video is not available at this time', 'error']]);
     expect(ads.showRewardedAd).not.toHaveBeenCalled();
     expect(store.coins).toBe(500);
+    await answered;
   });
 
   it.each<RewardType>(['rewardCoins', 'rewardSpin', 'rewardCoinsMultiplyer'])('shows a ready video for %s 250 ms after the click', async (type) => {
     ads.isRewardedLoaded = true;
-    economy.watchAd(type);
+    const answered = economy.watchAd(type);
     await vi.advanceTimersByTimeAsync(249);
     expect(ads.showRewardedAd).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(ads.showRewardedAd).toHaveBeenCalledExactlyOnceWith(type);
     expect(toasts).toEqual([]);
+    await answered;
   });
 
   it('credits each store video once, only from its own channel, and nothing after unsubscribing', async () => {

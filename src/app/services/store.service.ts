@@ -37,7 +37,7 @@ export class StoreService {
   subscribeToRewardCoins(): void {
     // A second call must not make one video pay twice.
     if (this.rewardCoinsSubscription) return;
-    this.rewardCoinsSubscription = this.ads.rewardCoins.subscribe(() => this.reward());
+    this.rewardCoinsSubscription = this.ads.rewardCoins.subscribe(() => void this.reward());
   }
 
   unsubscribe(): void {
@@ -52,7 +52,7 @@ export class StoreService {
     this.credit(this.videoRewardAmount);
     await delay(600);
     this.playSound('reward');
-    this.toasts.presentToast(`+${this.videoRewardAmount} coins rewarded!`, 'success');
+    void this.toasts.presentToast(`+${this.videoRewardAmount} coins rewarded!`, 'success');
   }
 
   /** A tap on a video offer: the video if one is ready, else the player is told there is none. */
@@ -60,7 +60,7 @@ export class StoreService {
     this.playSound('click');
     await delay(250);
     if (this.ads.isRewardedLoaded) this.ads.showRewardedAd(type);
-    else this.toasts.presentToast('Video is not available at this time', 'error');
+    else void this.toasts.presentToast('Video is not available at this time', 'error');
   }
 
   /** The prize of a lucky spin; using it ends the day's free spin. */
@@ -72,7 +72,7 @@ export class StoreService {
     this.credit(amount);
     await delay(600);
     this.playSound('reward');
-    this.toasts.presentToast(`+${amount} coins rewarded!`, 'success');
+    void this.toasts.presentToast(`+${amount} coins rewarded!`, 'success');
   }
 
   playSound(name: SoundName): void {

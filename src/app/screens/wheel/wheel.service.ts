@@ -142,7 +142,7 @@ export class WheelService {
       if (this.angVel < this.angVelMin) {
         this.isSpinning = false;
         this.angVel = 0;
-        this.store.spinReward(Number(this.sectors[this.getIndex()].label));
+        void this.store.spinReward(Number(this.sectors[this.getIndex()].label));
       }
     }
     this.ang = (this.ang + this.angVel) % this.TAU;
