@@ -56,6 +56,31 @@ test('select, merge, score and best', async ({ page }) => {
   await expect(game(page).getByTestId('best')).toContainText('6');
 });
 
+test('the board plays by keyboard: one tab stop, arrows move, Enter selects and Space merges', async ({ page }) => {
+  await seed(page, record({ easy: entry(THREE_TWOS) }), ONES);
+  await openGame(page);
+  await pause(page);
+  const board = game(page).getByRole('grid', { name: 'Board' });
+  await expect(board.locator('[tabindex="0"]')).toHaveCount(1);
+  await cell(page, 0, 0).focus();
+  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight']) await page.keyboard.press(key);
+  await expect(cell(page, 3, 1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await step(page, 20);
+  for (const y of [0, 1, 2]) expect(await isSelected(page, 3, y)).toBe(true);
+
+  await page.keyboard.press(' ');
+  await step(page, 20);
+  expect(await values(page)).toEqual([
+    [1, 3, 1, 3],
+    [1, 1, 1, 1],
+    [3, 3, 3, 3],
+    [1, 3, 1, 1],
+  ]);
+  await expect(cell(page, 3, 1)).toBeFocused();
+  await expect(board.locator('[tabindex="0"]')).toHaveCount(1);
+});
+
 test('a 10 on Easy: "Well Done!", Medium unlocked 1000 ms later, the won board kept until Play', async ({ page }) => {
   await seed(page, record({ easy: entry(TWO_NINES), medium: entry(MIXED, { unlocked: false }) }), ONES);
   await openGame(page);
