@@ -2,7 +2,7 @@
 // the game, and a record with thousands of undo snapshots fits and comes back exactly.
 import { expect, test } from '@playwright/test';
 import { DataService } from '../src/app/core/data.service';
-import { Settings } from '../src/app/core/types';
+import { Settings } from '../src/app/profile/settings';
 import { packRecord, unpackRecord } from '../src/app/profile/record-codec';
 import { T0, entry, openGame, record, seed, values } from './helpers';
 

@@ -2,8 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AdNetwork } from './ad-network';
 import { DeferredAdNetwork } from './deferred-ad-network';
 
-function network(start: () => Promise<void> = async () => undefined): AdNetwork {
-  return { start: vi.fn(start), createRewarded: vi.fn(() => ({ load: vi.fn(), show: vi.fn(), on: vi.fn() })), createInterstitial: vi.fn() };
+/** A network of mocks, typed as mocks so that a test can look at their calls. */
+function network(start: () => Promise<void> = async () => undefined) {
+  return {
+    start: vi.fn(start),
+    createRewarded: vi.fn((_unitId: string) => ({ load: vi.fn(), show: vi.fn(), on: vi.fn() })),
+    createInterstitial: vi.fn(),
+  } satisfies AdNetwork;
 }
 
 describe('DeferredAdNetwork', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colorOf } from '../core/data.service';
-import { Grid, Settings, Tile } from '../core/types';
+import { Grid, Tile } from '../core/types';
+import { Settings } from './settings';
 import { MAX_PACKED_VAL, packGrid, packRecord, unpackGrid, unpackRecord } from './record-codec';
 
 /**
