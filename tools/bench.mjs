@@ -1,68 +1,144 @@
-// Prints the game's speed figures against the production build in Chromium:
-// first-screen bytes, tap-to-frame on the 8 × 8 board, long tasks while tiles fall,
-// dialogs zoom and the wheel turns, and the cost and size of writing a heavy record.
-// Run with `npm run bench` (it builds first). Figures only: nothing here passes or fails.
-import { spawn } from 'node:child_process';
+// Prints the game's speed figures against the production build in Chromium, each next to
+// its goal: first-screen bytes, start-up (first paint, first interactive frame, longest task)
+// and taps on the 8 × 8 board (handler time, tap to next frame) at CPU × 1 and × 4, long
+// tasks while tiles fall, dialogs zoom and the wheel turns, and the cost and size of writing
+// a heavy record. CPU × 4 is Chromium's CPU throttling, standing in for a mid-range phone.
+// Run with `npm run bench` (it builds first; BENCH_PORT picks the server's port).
+// Figures only: nothing here passes or fails.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { pageScript } from './bench/bundle.mjs';
+import { serve } from './bench/server.mjs';
 
 const script = await pageScript();
+const { base, server } = await serve();
 
-const port = Number(process.env.BENCH_PORT ?? 4399);
-const base = `http://127.0.0.1:${port}`;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3), isMobile: true, hasTouch: true };
 
-function serve() {
-  const child = spawn(process.execPath, ['tools/serve.mjs'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
-  return new Promise((resolve, reject) => {
-    const deadline = Date.now() + 10_000;
-    const poll = () =>
-      fetch(base + '/')
-        .then(() => resolve(child))
-        .catch(() => (Date.now() > deadline ? reject(new Error('server did not start')) : setTimeout(poll, 100)));
-    poll();
-  });
-}
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (v) => `${v.toFixed(2)} ms`;
 const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0 };
 };
 
-/**
- * What the browser asks for before the home screen answers taps, as a server would send it
- * gzip-compressed (the benchmark's static server sends files as they are).
- */
-async function firstScreen(browser) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+/** A page of its own with the CPU slowed `rate` times. */
+async function throttled(context, rate) {
   const page = await context.newPage();
-  const fetched = [];
-  let shown = false;
-  page.on('request', (r) => {
-    if (!shown) fetched.push({ url: r.url(), type: r.resourceType() });
-  });
+  if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+/**
+ * In the page from before its first script: long tasks, layout shifts, and the first frame in
+ * which the home screen answers taps. That is when Angular owns the home page (its host
+ * element carries Angular's context), not when a START button is first painted: a screen
+ * painted ahead of the app holds its taps until the app is up.
+ */
+const startProbes = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push({ start: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__homeLive = 0;
+  const live = () => {
+    const home = document.querySelector('app-home');
+    return !!home && '__ngContext__' in home && [...home.querySelectorAll('button')].some((b) => b.textContent.trim() === 'START');
+  };
+  const frame = () => (live() ? (window.__homeLive = performance.now()) : requestAnimationFrame(frame));
+  requestAnimationFrame(frame);
+};
+
+/** How long after start-up the longest task and the layout shifts are still counted. */
+const SETTLE_MS = 3000;
+
+/**
+ * Start-up of the home screen at CPU × `rate`: first contentful paint, the first frame that
+ * answers taps, the longest task until SETTLE_MS after it, and what was fetched before it,
+ * counted as a server would send it gzip-compressed.
+ */
+async function startUp(browser, rate) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  await context.addInitScript(startProbes);
+  const page = await throttled(context, rate);
   await page.goto(base + '/home');
-  await page.getByRole('button', { name: 'START' }).waitFor();
-  shown = true;
+  await page.waitForFunction(() => window.__homeLive > 0, null, { timeout: 60_000 });
+  await page.waitForTimeout(SETTLE_MS);
+  const seen = await page.evaluate(() => ({
+    live: window.__homeLive,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    longTasks: window.__longTasks,
+    shifts: window.__shifts,
+    fetched: [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime < window.__homeLive).map((e) => e.name)],
+  }));
   await context.close();
   let all = 0;
   let code = 0;
-  for (const { url, type } of fetched) {
+  for (const url of seen.fetched) {
     if (!url.startsWith(base)) continue;
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
     const size = Math.min(body.length, gzipSync(body).length);
     all += size;
-    if (type === 'script' || type === 'stylesheet') code += size;
+    if (/\.(m?js|css)$/.test(new URL(url).pathname)) code += size;
   }
-  return { all, code, count: fetched.length };
+  const settled = (e) => e.start < seen.live + SETTLE_MS;
+  return {
+    rate,
+    fcp: seen.fcp,
+    live: seen.live,
+    longest: Math.max(0, ...seen.longTasks.filter(settled).map((e) => e.duration)),
+    shift: seen.shifts.filter(settled).reduce((sum, e) => sum + e.value, 0),
+    bytes: { all, code, count: seen.fetched.length },
+  };
 }
 
 /** Installs the observers the page-side figures are read from. */
 const probes = () => {
+  // The tap's own work: every click listener (with zone.js, change detection runs inside
+  // them), plus what they leave for before the next frame (a timer of 0 ms or an animation
+  // frame, where a zoneless change detection runs). Then the time from the tap to the end
+  // of the frame that follows that work: the next animation frame and its rendering.
+  const nativeTimeout = window.setTimeout.bind(window);
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  let tap = null;
+  const counted = (cb) => {
+    const owner = tap;
+    if (!owner?.dispatching || typeof cb !== 'function') return cb;
+    return function (...args) {
+      const start = performance.now();
+      try {
+        return cb.apply(this, args);
+      } finally {
+        owner.work += performance.now() - start;
+      }
+    };
+  };
+  window.setTimeout = (cb, ms, ...rest) => nativeTimeout(ms > 1 ? cb : counted(cb), ms, ...rest);
+  window.requestAnimationFrame = (cb) => nativeFrame(counted(cb));
+  window.__tapWork = [];
+  addEventListener(
+    'click',
+    (e) => {
+      if (tap) tap.dispatching = false; // a tap whose click never bubbled up to the window
+      tap = { at: e.timeStamp, start: performance.now(), work: 0, dispatching: true };
+    },
+    true,
+  );
+  addEventListener('click', () => {
+    const owner = tap;
+    owner.dispatching = false;
+    owner.work += performance.now() - owner.start;
+    nativeFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => window.__tapWork.push({ handler: owner.work, frame: performance.now() - owner.at });
+      after.port2.postMessage(0);
+    });
+  });
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
@@ -85,7 +161,7 @@ const probes = () => {
       let changed = false;
       const watch = new MutationObserver(() => (changed = true));
       watch.observe(document.querySelector('app-main') ?? document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-      requestAnimationFrame(() => {
+      nativeFrame(() => {
         watch.disconnect();
         window.__ready.push({ changed, ms: performance.now() - start });
       });
@@ -102,17 +178,18 @@ async function openGame(page, name) {
   await page.waitForTimeout(1200);
 }
 
-/** Taps pairs of equal neighbours on the 8 × 8 board: select, then merge. */
-async function tapLatency(browser) {
+/** Taps pairs of equal neighbours on the 8 × 8 board at CPU × `rate`: select, then merge. */
+async function tapLatency(browser, rate) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   await context.addInitScript(script + ';tovrinBench.seed(false);');
   await context.addInitScript(probes);
-  const page = await context.newPage();
+  const page = await throttled(context, rate);
   await openGame(page, 'insane');
   await page.evaluate(() => {
     window.__longTasks.length = 0;
     window.__slowTaps.length = 0;
     window.__ready.length = 0;
+    window.__tapWork.length = 0;
     window.__taps = 0;
   });
   for (let i = 0; i < 20; i++) {
@@ -137,8 +214,9 @@ async function tapLatency(browser) {
   const slow = await page.evaluate(() => window.__slowTaps);
   const ready = await page.evaluate(() => window.__ready);
   const longTasks = await page.evaluate(() => window.__longTasks);
+  const work = await page.evaluate(() => window.__tapWork);
   await context.close();
-  return { taps, slow, ready, longTasks };
+  return { rate, taps, slow, ready, longTasks, work };
 }
 
 /** Long tasks while the Coins Store zooms in and out and the Lucky Spin wheel turns. */
@@ -194,31 +272,45 @@ async function heavyWrite(browser) {
   return result;
 }
 
-const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const report = (label, value) => console.log(`${label.padEnd(52)} ${value}`);
+const report = (label, value, goal = '') => console.log(`${label.padEnd(64)} ${value.padEnd(16)} ${goal && `goal ${goal}`}`.trimEnd());
 try {
-  const first = await firstScreen(browser);
-  report(`first screen, ${first.count} files (gzip), budget 300 KB`, kb(first.all));
-  report('first screen, JavaScript and CSS, budget 160 KB', kb(first.code));
+  const starts = [await startUp(browser, 1), await startUp(browser, 4)];
+  const { bytes } = starts[0];
+  report(`bytes before home answers taps, ${bytes.count} files (gzip)`, kb(bytes.all), '≤ 250 KiB');
+  report('  of which JavaScript and CSS', kb(bytes.code), '≤ 150 KiB');
+  for (const s of starts) {
+    report(`first contentful paint, CPU × ${s.rate}`, ms(s.fcp));
+    report(`first frame that answers taps, CPU × ${s.rate}`, ms(s.live));
+    report(`longest task at start-up, CPU × ${s.rate}`, ms(s.longest), s.rate === 4 ? '≤ 80 ms' : '');
+    report(`layout shift at start-up, CPU × ${s.rate}`, s.shift.toFixed(3), '0');
+  }
 
-  const play = await tapLatency(browser);
-  // Event timing reports durations in steps of 8 ms: 16 is one frame, 24 and more are not.
-  const late = play.slow.filter((e) => e.duration > 16);
-  const longest = play.slow.reduce((a, e) => (e.duration > a.duration ? e : a), { duration: 0, work: 0 });
-  report('taps on 8 × 8 whose change was ready for the next frame', `${play.ready.filter((r) => r.changed).length} of ${play.ready.length}`);
-  report(
-    'taps on 8 × 8 painted later than the next frame',
-    `${late.length} of ${play.taps} (slowest ${ms(longest.duration)} to paint, ${ms(longest.work)} of handler work)`,
-  );
-  report('long tasks over 50 ms while playing', `${play.longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...play.longTasks))})`);
+  const plays = [await tapLatency(browser, 1), await tapLatency(browser, 4)];
+  for (const play of plays) {
+    const x = `CPU × ${play.rate}`;
+    const handler = stats(play.work.map((w) => w.handler));
+    const frame = stats(play.work.map((w) => w.frame));
+    report(`tap on 8 × 8, handler median (max), ${play.work.length} taps, ${x}`, `${ms(handler.median)} (${ms(handler.max)})`, play.rate === 4 ? '≤ 2.5 ms' : '');
+    report(`tap on 8 × 8 to the next frame, 95th percentile, ${x}`, ms(frame.p95), 'one frame (16.7 ms)');
+    // Event timing reports durations in steps of 8 ms: 16 is one frame, 24 and more are not.
+    const late = play.slow.filter((e) => e.duration > 16);
+    const longest = play.slow.reduce((a, e) => (e.duration > a.duration ? e : a), { duration: 0, work: 0 });
+    report(`taps whose change was ready for the next frame, ${x}`, `${play.ready.filter((r) => r.changed).length} of ${play.ready.length}`);
+    report(
+      `taps painted later than the next frame (event timing), ${x}`,
+      `${late.length} of ${play.taps}, slowest ${ms(longest.duration)} (${ms(longest.work)} handler)`,
+      '0',
+    );
+    report(`long tasks over 50 ms while playing, ${x}`, `${play.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...play.longTasks))}`, '0');
+  }
 
   const motion = await dialogsAndWheel(browser);
-  report('long tasks over 50 ms, dialogs and wheel', `${motion.longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...motion.longTasks))})`);
+  report('long tasks over 50 ms, dialogs and wheel', `${motion.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...motion.longTasks))}`, '0');
 
   const heavy = await heavyWrite(browser);
   const w = stats(heavy.writes);
-  report('heavy record write, budget 8 ms', `median ${ms(w.median)}, max ${ms(w.max)}`);
+  report('heavy record write, median (max)', `${ms(w.median)} (${ms(w.max)})`, '< 8 ms');
   report('heavy record, first write after a plain-JSON load', ms(heavy.firstFromPlain));
   report('heavy record stored size', `${kb(heavy.bytes * 2)} of localStorage (UTF-16), ${kb(heavy.bytes)} of text`);
 } finally {

@@ -1,6 +1,8 @@
 // A tiny static server for the production build: unknown paths fall back to index.html,
-// so deep links and reloads land in the app. Serves 127.0.0.1 only.
+// so deep links and reloads land in the app. Serves 127.0.0.1 only. With GZIP=1 it sends
+// text files gzip-compressed, as real hosts do (the benchmarks measure it so).
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -24,6 +26,10 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const gzip = process.env.GZIP === '1';
+const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+const packed = new Map();
 
 async function file(path) {
   try {
@@ -51,11 +57,19 @@ createServer(async (req, res) => {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     return;
   }
-  const body = await readFile(found);
-  res.writeHead(200, {
-    'content-type': types[extname(found)] ?? 'application/octet-stream',
+  let body = await readFile(found);
+  const type = types[extname(found)] ?? 'application/octet-stream';
+  const headers = {
+    'content-type': type,
     'cache-control': found.endsWith('index.html') || found.endsWith('ngsw.json') ? 'no-cache' : 'max-age=3600',
-  });
+  };
+  if (gzip && compressible.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    if (!packed.has(found)) packed.set(found, gzipSync(body));
+    body = packed.get(found);
+    headers['content-encoding'] = 'gzip';
+    headers.vary = 'accept-encoding';
+  }
+  res.writeHead(200, headers);
   res.end(body);
 }).listen(port, '127.0.0.1', () => {
   console.log(`Tovrin is served at http://127.0.0.1:${port}/`);
