@@ -1,5 +1,5 @@
 // Regenerates every asset file of the game: `npm run assets`, or `node tools/assets/build.mjs
-// [fonts|pictures|help|games|sounds|burst]...` for some of them. The output is the same on
+// [fonts|pictures|help|games|sounds|burst|native]...` for some of them. The output is the same on
 // every run, so regenerating shows no change unless the drawing code changed.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +41,15 @@ try {
   if (want('burst')) {
     write('assets/stars_burst.json', JSON.stringify((await import('./burst.mjs')).starsBurst()));
     console.log('win animation: 1');
+  }
+  if (want('native')) {
+    // The Android and iOS projects' launcher icons, splashes and notification icon.
+    const table = (await import('./native.mjs')).nativePictures();
+    for (const [path, data] of Object.entries(table)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), data);
+    }
+    console.log('native pictures:', Object.keys(table).length);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

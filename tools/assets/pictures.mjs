@@ -164,7 +164,7 @@ function logo() {
  * the favicon its own corners; the others are full squares that the system masks, with the
  * board inside the central safe circle.
  */
-function icon({ rounded = false, scale = 0.8 } = {}) {
+export function icon({ rounded = false, scale = 0.8 } = {}) {
   const field = `<rect x="${rounded ? 4 : 0}" y="${rounded ? 4 : 0}" width="${rounded ? 92 : 100}" height="${rounded ? 92 : 100}" rx="${rounded ? 22 : 0}" fill="url(#field)"/>`;
   const o = (100 - 100 * scale) / 2;
   const board = `<g transform="translate(${f(o)} ${f(o)}) scale(${scale})">

@@ -9,15 +9,18 @@ export const setFonts = (files) => { fontFiles = files; };
 export const FREDOKA = "'Fredoka Light', Fredoka";
 export const SANS = "'Noto Sans'";
 
-export function png(svg, width) {
+/** The rendered picture (its `pixels` are RGBA, premultiplied). */
+export function render(svg, width) {
   const r = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans' },
     shapeRendering: 2,
     textRendering: 1,
   });
-  return r.render().asPng();
+  return r.render();
 }
+
+export const png = (svg, width) => render(svg, width).asPng();
 
 /** An SVG document with a viewBox of w × h units. */
 export const doc = (w, h, body, defs = '') =>

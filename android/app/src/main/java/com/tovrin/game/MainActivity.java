@@ -1,0 +1,5 @@
+package com.tovrin.game;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
