@@ -1,0 +1,58 @@
+import { webAddress, type AddressOpener } from '../address-opener';
+import type { ShareOptions, ShareSheet } from '../share-sheet';
+
+/** What the game uses of `@capacitor/share`. */
+export interface SharePlugin {
+  share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
+}
+
+/** What the game uses of `@capacitor/app-launcher`. */
+export interface AppLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/**
+ * The phone's share sheet. The game's result text travels in the link slot; only a real
+ * address goes as the link. Never rejects: a closed sheet or a failure ends sharing quietly.
+ */
+export class NativeShareSheet implements ShareSheet {
+  constructor(private readonly plugin: SharePlugin) {}
+
+  async share(options: ShareOptions): Promise<void> {
+    const link = webAddress(options.url);
+    const text = [options.message, link ? '' : options.url].filter((part) => !!part).join('\n');
+    if (!text && !link) return;
+    try {
+      await this.plugin.share({
+        ...(options.subject ? { title: options.subject, dialogTitle: options.subject } : {}),
+        ...(text ? { text } : {}),
+        ...(link ? { url: link } : {}),
+      });
+    } catch {
+      // The player closed the sheet, or the phone has none: nothing more to do.
+    }
+  }
+}
+
+/**
+ * Opens an address in the app the phone chooses for it (the store app for a store listing,
+ * else the browser). Only absolute http and https addresses go out; an address of the web
+ * view's own origin is refused too, as outside the app it leads nowhere.
+ */
+export class NativeAddressOpener implements AddressOpener {
+  constructor(
+    private readonly plugin: AppLauncherPlugin,
+    /** The web view's own origin, such as "https://localhost". */
+    private readonly ownOrigin: string,
+  ) {}
+
+  open(url: string): void {
+    const address = webAddress(url);
+    if (!address || new URL(address).origin === this.ownOrigin) return;
+    try {
+      this.plugin.openUrl({ url: address }).catch(() => undefined);
+    } catch {
+      // No app for it: opening an address reports nothing.
+    }
+  }
+}
