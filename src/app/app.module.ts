@@ -5,7 +5,13 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideRecordLoading } from './profile/record-startup';
+import { Capacitor } from '@capacitor/core';
+import { provideNativePlatform } from './platform/native-platform';
 import { provideWebPlatform } from './platform/web-platform';
+
+/** The one choice of platform: the phone's own layers inside the native shell, else the browser's. */
+const platform = Capacitor.getPlatform();
+const platformProviders = platform === 'android' || platform === 'ios' ? provideNativePlatform(platform) : provideWebPlatform();
 
 @NgModule({
   declarations: [AppComponent],
@@ -16,7 +22,7 @@ import { provideWebPlatform } from './platform/web-platform';
     AppRoutingModule,
   ],
   providers: [
-    provideWebPlatform(),
+    platformProviders,
     // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true }),
     // Timed steps (delay, timers, display frames) change screen state; zone.js redraws after them.

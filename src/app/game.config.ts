@@ -5,6 +5,16 @@ import { FeaturedGame } from './core/types';
  * Everything about the game that is configuration rather than rule: where the store
  * listing is, the ad units and the web ad stand-in's behaviour, the More Games list.
  */
+/**
+ * Google's published AdMob test units: they always fill with test ads and pay nothing. The
+ * native shell uses them until the game has units of its own (an AdMob account's
+ * "ca-app-pub-…/…" ids, one set per phone system).
+ */
+export const ADMOB_TEST_UNITS = {
+  android: { rewarded: 'ca-app-pub-3940256099942544/5224354917', interstitial: 'ca-app-pub-3940256099942544/1033173712' },
+  ios: { rewarded: 'ca-app-pub-3940256099942544/1712485313', interstitial: 'ca-app-pub-3940256099942544/4411468910' },
+} as const;
+
 export interface GameConfig {
   /** The game's store listing; empty means the game's own web address. */
   storeUrl: string;
@@ -19,6 +29,11 @@ export interface GameConfig {
     fillRate: number;
     /** Length of the stand-in rewarded video; the reward is earned when it runs out. */
     rewardedSeconds: number;
+    /**
+     * The native shell's AdMob units per phone system, used when the two ids above are not
+     * AdMob ids (as the web stand-in's are); a missing or malformed one is Google's test unit.
+     */
+    admob?: Partial<Record<'android' | 'ios', { rewarded?: string; interstitial?: string }>>;
   };
   games: FeaturedGame[];
 }
@@ -32,6 +47,7 @@ export const DEFAULT_CONFIG: GameConfig = {
     loadDelayMs: 1500,
     fillRate: 1,
     rewardedSeconds: 5,
+    admob: ADMOB_TEST_UNITS,
   },
   games: [
     { img: 'gnome-mines', name: 'GNOME Mines', url: 'https://flathub.org/apps/org.gnome.Mines' },

@@ -14,6 +14,18 @@ export interface ShareSheet {
   share(options: ShareOptions): Promise<void>;
 }
 
+/**
+ * What goes to a share sheet, or null when there is nothing to share. The game's result text
+ * travels in the link slot; share sheets refuse a link that is not an address, so such a
+ * "link" is shared as text instead.
+ */
+export function shareData(options: ShareOptions): { title?: string; text?: string; url?: string } | null {
+  const link = webAddress(options.url);
+  const text = [options.message, link ? '' : options.url].filter((part) => !!part).join('\n');
+  if (!text && !link) return null;
+  return { ...(options.subject ? { title: options.subject } : {}), ...(text ? { text } : {}), ...(link ? { url: link } : {}) };
+}
+
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare' | 'clipboard'>>;
 
 /**
@@ -24,15 +36,8 @@ export class WebShareSheet implements ShareSheet {
   constructor(private readonly nav: ShareNavigator) {}
 
   async share(options: ShareOptions): Promise<void> {
-    // The game's result text travels in the link slot; browsers refuse a link that
-    // is not an address, so such a "link" is shared as text instead.
-    const link = webAddress(options.url);
-    const text = [options.message, link ? '' : options.url].filter((part) => !!part).join('\n');
-    const data: ShareData = {};
-    if (options.subject) data.title = options.subject;
-    if (text) data.text = text;
-    if (link) data.url = link;
-    if (!data.text && !data.url) return;
+    const data = shareData(options);
+    if (!data) return;
 
     if (typeof this.nav.share === 'function' && this.nav.canShare?.(data) !== false) {
       try {

@@ -1,3 +1,4 @@
+import { ADMOB_TEST_UNITS } from '../../game.config';
 import type { AdEvent, AdNetwork, AdUnit } from '../ad-network';
 import { directly, type Enter } from './plugin-events';
 
@@ -38,15 +39,20 @@ const INTERSTITIAL_EVENTS: AdMobEventNames = {
   impression: 'interstitialAdImpression',
 };
 
-/** Google's published test units: they always fill with test ads and earn nothing. */
-export const ADMOB_TEST_UNITS = {
-  android: { rewarded: 'ca-app-pub-3940256099942544/5224354917', interstitial: 'ca-app-pub-3940256099942544/1033173712' },
-  ios: { rewarded: 'ca-app-pub-3940256099942544/1712485313', interstitial: 'ca-app-pub-3940256099942544/4411468910' },
-} as const;
+export type AdMobUnits = { rewarded: string; interstitial: string };
 
 /** An AdMob ad unit id has the form "ca-app-pub-<publisher>/<unit>". */
 export function isAdMobUnitId(value: unknown): value is string {
   return typeof value === 'string' && /^ca-app-pub-\d{10,20}\/\d{6,12}$/.test(value);
+}
+
+/** The configured units for this phone, each one that is not an AdMob unit id replaced by Google's test unit. */
+export function admobUnits(configured: Partial<AdMobUnits> | undefined, platform: 'android' | 'ios'): AdMobUnits {
+  const test = ADMOB_TEST_UNITS[platform];
+  return {
+    rewarded: isAdMobUnitId(configured?.rewarded) ? configured.rewarded : test.rewarded,
+    interstitial: isAdMobUnitId(configured?.interstitial) ? configured.interstitial : test.interstitial,
+  };
 }
 
 /**
@@ -58,8 +64,8 @@ export function isAdMobUnitId(value: unknown): value is string {
 export class AdMobAdNetwork implements AdNetwork {
   constructor(
     private readonly admob: AdMobPlugin,
-    /** The test units for this phone, used where the configured id is not an AdMob unit. */
-    private readonly fallback: { rewarded: string; interstitial: string },
+    /** This phone's units, used where the id the game asks for is not an AdMob unit (the web's own names). */
+    private readonly units: AdMobUnits,
     private readonly enter: Enter = directly,
   ) {}
 
@@ -68,11 +74,11 @@ export class AdMobAdNetwork implements AdNetwork {
   }
 
   createRewarded(unitId: string): AdUnit {
-    return this.unit(isAdMobUnitId(unitId) ? unitId : this.fallback.rewarded, REWARDED_EVENTS, 'rewarded');
+    return this.unit(isAdMobUnitId(unitId) ? unitId : this.units.rewarded, REWARDED_EVENTS, 'rewarded');
   }
 
   createInterstitial(unitId: string): AdUnit {
-    return this.unit(isAdMobUnitId(unitId) ? unitId : this.fallback.interstitial, INTERSTITIAL_EVENTS, 'interstitial');
+    return this.unit(isAdMobUnitId(unitId) ? unitId : this.units.interstitial, INTERSTITIAL_EVENTS, 'interstitial');
   }
 
   private unit(adId: string, names: AdMobEventNames, kind: 'rewarded' | 'interstitial'): AdUnit {

@@ -1,5 +1,5 @@
 import { webAddress, type AddressOpener } from '../address-opener';
-import type { ShareOptions, ShareSheet } from '../share-sheet';
+import { shareData, type ShareOptions, type ShareSheet } from '../share-sheet';
 
 /** What the game uses of `@capacitor/share`. */
 export interface SharePlugin {
@@ -12,22 +12,16 @@ export interface AppLauncherPlugin {
 }
 
 /**
- * The phone's share sheet. The game's result text travels in the link slot; only a real
- * address goes as the link. Never rejects: a closed sheet or a failure ends sharing quietly.
+ * The phone's share sheet, given what `shareData` makes of the game's options. Never rejects: a closed sheet or a failure ends sharing quietly.
  */
 export class NativeShareSheet implements ShareSheet {
   constructor(private readonly plugin: SharePlugin) {}
 
   async share(options: ShareOptions): Promise<void> {
-    const link = webAddress(options.url);
-    const text = [options.message, link ? '' : options.url].filter((part) => !!part).join('\n');
-    if (!text && !link) return;
+    const data = shareData(options);
+    if (!data) return;
     try {
-      await this.plugin.share({
-        ...(options.subject ? { title: options.subject, dialogTitle: options.subject } : {}),
-        ...(text ? { text } : {}),
-        ...(link ? { url: link } : {}),
-      });
+      await this.plugin.share({ ...data, ...(data.title ? { dialogTitle: data.title } : {}) });
     } catch {
       // The player closed the sheet, or the phone has none: nothing more to do.
     }

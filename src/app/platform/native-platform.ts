@@ -1,0 +1,67 @@
+import { EnvironmentProviders, NgZone, inject, makeEnvironmentProviders } from '@angular/core';
+import { GAME_CONFIG } from '../game.config';
+import { AD_NETWORK } from './ad-network';
+import { ADDRESS_OPENER } from './address-opener';
+import { APP_EXIT } from './app-exit';
+import { DeferredAdNetwork } from './deferred-ad-network';
+import { KEY_VALUE_STORE } from './key-value-store';
+import type { NativeLayers, NativeOs } from './native/native-layers';
+import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
+import { PLATFORM_SHELL } from './platform-shell';
+import { SHARE_SHEET } from './share-sheet';
+import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
+
+/**
+ * A layer whose object comes with the native module: each call waits for it, then calls
+ * through. Every layer method returns a promise except the ones named in `quiet`, whose
+ * callers wait for nothing; their failures end there.
+ */
+function later<T extends object>(layer: () => Promise<T>, quiet: readonly string[] = []): T {
+  return new Proxy({} as T, {
+    get: (_target, name) => {
+      // Not a promise itself: awaiting the layer object must not call through.
+      if (name === 'then') return undefined;
+      return (...args: unknown[]) => {
+        const call = layer().then((object) => (object as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args));
+        return quiet.includes(String(name)) ? void call.catch(() => undefined) : call;
+      };
+    },
+  });
+}
+
+/**
+ * The game inside the native shell: ads, notifications, sharing, addresses, the back button,
+ * the exit and storage backed by the phone through the Capacitor plugins; sound stays Web
+ * Audio, which both phones' web views play. No history bridge, start path or service worker:
+ * the shell always opens the app's own first page, and its files are on the phone already.
+ * The plugins' code is imported with the native layers on the first call, never on the web.
+ */
+export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
+  let loaded: Promise<NativeLayers> | undefined;
+  /** The native layers, imported once, their plugin callbacks run in Angular's zone. */
+  const load = () => {
+    const zone = inject(NgZone);
+    const config = inject(GAME_CONFIG);
+    return () => (loaded ??= import('./native/native-layers').then((m) => m.nativeLayers(os, config, (step) => zone.run(step))));
+  };
+  const layer = <K extends keyof NativeLayers>(key: K, quiet: readonly string[] = []) => () => {
+    const layers = load();
+    return later(() => layers().then((l) => l[key]), quiet);
+  };
+  return makeEnvironmentProviders([
+    { provide: PLATFORM_SHELL, useFactory: layer('backButton', ['install']) },
+    { provide: APP_EXIT, useFactory: layer('appExit', ['exit']) },
+    { provide: KEY_VALUE_STORE, useFactory: layer('store') },
+    { provide: NOTIFICATION_SCHEDULER, useFactory: layer('notifications') },
+    { provide: SHARE_SHEET, useFactory: layer('share') },
+    { provide: ADDRESS_OPENER, useFactory: layer('opener', ['open']) },
+    {
+      provide: AD_NETWORK,
+      useFactory: () => {
+        const layers = load();
+        return new DeferredAdNetwork(() => layers().then((l) => l.adNetwork));
+      },
+    },
+    { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
+  ]);
+}
