@@ -6,7 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['www/', 'dist/', 'out-tsc/', '.angular/', 'test-results/', 'playwright-report/', 'bench-results/'] },
+  { ignores: ['www/', 'dist/', 'out-tsc/', '.angular/', 'test-results/', 'playwright-report/', 'bench-results/', 'android/', 'ios/'] },
 
   // TypeScript everywhere, checked against the program its tsconfig builds: the app with its
   // unit tests, the tools' TypeScript and the test runner's config; the browser tests.

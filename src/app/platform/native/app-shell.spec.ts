@@ -10,7 +10,7 @@ function fakeApp(exit: () => Promise<void> = async () => undefined) {
   const listeners: Array<(e: { canGoBack: boolean }) => void> = [];
   const walkedBack = vi.fn();
   const plugin: AppPlugin = {
-    addListener: vi.fn(async (_name, listener) => {
+    addListener: vi.fn(async (_name: 'backButton', listener: (e: { canGoBack: boolean }) => void) => {
       listeners.push(listener);
       return { remove: async () => undefined };
     }),
@@ -48,7 +48,7 @@ describe('NativeAppExit', () => {
     ['an exit the phone refuses (iOS) leaves the game running', () => Promise.reject(new Error('not implemented on ios'))],
     ['a plugin that throws is no error either', () => { throw new Error('no bridge'); }],
   ])('%s', async (_case, exit) => {
-    const { plugin } = fakeApp(exit as () => Promise<void>);
+    const { plugin } = fakeApp(exit);
     expect(() => new NativeAppExit(plugin).exit()).not.toThrow();
     await Promise.resolve();
     expect(plugin.exitApp).toHaveBeenCalledTimes(1);

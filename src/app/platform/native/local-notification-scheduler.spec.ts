@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationRecord } from '../notification-scheduler';
-import { LocalNotificationScheduler, type LocalNotificationsPlugin } from './local-notification-scheduler';
+import { LocalNotificationScheduler, type LocalNotification, type LocalNotificationsPlugin } from './local-notification-scheduler';
 
 function fakeNotifications(display: 'granted' | 'denied' | 'prompt' = 'granted') {
   const scheduled = new Map<number, unknown>();
@@ -11,10 +11,10 @@ function fakeNotifications(display: 'granted' | 'denied' | 'prompt' = 'granted')
       state.display = 'granted';
       return { display: state.display };
     }),
-    schedule: vi.fn(async ({ notifications }) => {
+    schedule: vi.fn(async ({ notifications }: { notifications: LocalNotification[] }) => {
       for (const n of notifications) scheduled.set(n.id, n);
     }),
-    cancel: vi.fn(async ({ notifications }) => {
+    cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
       for (const { id } of notifications) scheduled.delete(id);
     }),
   };

@@ -7,7 +7,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { GameConfig } from '../../game.config';
-import { AdMobAdNetwork, admobUnits, type AdMobPlugin } from './admob-ad-network';
+import { AdMobAdNetwork, admobUnits } from './admob-ad-network';
 import { NativeAppExit, NativeBackButton } from './app-shell';
 import { LocalNotificationScheduler } from './local-notification-scheduler';
 import type { Enter } from './plugin-events';
@@ -18,8 +18,7 @@ export type NativeOs = 'android' | 'ios';
 
 export function nativeLayers(os: NativeOs, config: GameConfig, enter: Enter) {
   return {
-    // The plugin declares one overload per event enum; the game passes the enums' string values.
-    adNetwork: new AdMobAdNetwork(AdMob as unknown as AdMobPlugin, admobUnits(config.ads.admob?.[os], os), enter),
+    adNetwork: new AdMobAdNetwork(AdMob, admobUnits(config.ads.admob?.[os], os), enter),
     backButton: new NativeBackButton(App),
     appExit: new NativeAppExit(App),
     store: new PreferencesKeyValueStore(Preferences),

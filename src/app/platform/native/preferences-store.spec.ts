@@ -5,8 +5,8 @@ import { PreferencesKeyValueStore, TAKEN_OVER_KEY, type PreferencesPlugin } from
 function fakePreferences(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const plugin: PreferencesPlugin = {
-    get: vi.fn(async ({ key }) => ({ value: values.get(key) ?? null })),
-    set: vi.fn(async ({ key, value }) => void values.set(key, value)),
+    get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
+    set: vi.fn(async ({ key, value }: { key: string; value: string }) => void values.set(key, value)),
   };
   return { plugin, values };
 }
