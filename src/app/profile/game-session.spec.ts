@@ -19,7 +19,7 @@ function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
   const toasts = vi.fn();
   const interstitials = vi.fn();
   const share = vi.fn(async () => undefined);
-  const screen: SessionScreen = { won: vi.fn(), over: vi.fn(), closeHints: vi.fn(async () => undefined), changed: vi.fn() };
+  const screen = { won: vi.fn(), over: vi.fn(), closeHints: vi.fn(async () => undefined), changed: vi.fn() } satisfies SessionScreen;
   const parts = {
     record,
     data,
@@ -43,7 +43,7 @@ async function endGame(r: Rig): Promise<void> {
   await vi.advanceTimersByTimeAsync(1000);
 }
 
-const toastTexts = (r: Rig): string[] => r.toasts.mock.calls.map((c) => c[0]);
+const toastTexts = (r: Rig): string[] => r.toasts.mock.calls.map((c) => c[0] as string);
 
 describe('playableSize', () => {
   it.each([

@@ -74,7 +74,7 @@ async function endGame(r: Rig): Promise<void> {
   await vi.advanceTimersByTimeAsync(1000);
 }
 
-const toastTexts = (r: Rig): string[] => r.toasts.mock.calls.map((c) => c[0]);
+const toastTexts = (r: Rig): string[] => r.toasts.mock.calls.map((c) => c[0] as string);
 
 describe('MainPage', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -96,7 +96,7 @@ export class MenuPage {
     const price = size.unlockAmount;
     this.playSound('click');
     if (this.settings.store.coins < price) {
-      this.toasts.presentToast("You don't have enough coins!", 'error');
+      void this.toasts.presentToast("You don't have enough coins!", 'error');
       return;
     }
     this.unlocking = true;
@@ -106,7 +106,7 @@ export class MenuPage {
     entry.unlocked = true;
     this.settings.setSettings();
     this.unlocking = false;
-    this.toasts.presentToast(`${size.desc} has been unlocked!`, 'success');
+    void this.toasts.presentToast(`${size.desc} has been unlocked!`, 'success');
   }
 
   openStore(): void {

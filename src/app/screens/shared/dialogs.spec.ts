@@ -28,7 +28,7 @@ function rig(timings = SCREEN_DIALOGS) {
   return { screen, sounds, moments, changed, openers, dialogs, store: dialogs.dialog('isStore'), hint: dialogs.dialog('isHint') };
 }
 
-const played = (r: ReturnType<typeof rig>): string[] => r.sounds.mock.calls.map((c) => c[0]);
+const played = (r: ReturnType<typeof rig>): string[] => r.sounds.mock.calls.map((c) => c[0] as string);
 
 describe('ScreenDialogs', () => {
   beforeEach(() => vi.useFakeTimers());
