@@ -8,7 +8,7 @@ function fakeAdMob(opts: { fill?: boolean; showFails?: boolean } = {}) {
   const listeners = new Map<string, Array<(info?: unknown) => void>>();
   const calls: string[] = [];
   const answer = (ok: boolean) => (ok ? Promise.resolve({}) : Promise.reject(new Error('No fill')));
-  const plugin: AdMobPlugin = {
+  const plugin = {
     initialize: vi.fn(async () => undefined),
     prepareRewardVideoAd: vi.fn(({ adId }) => (calls.push(`prepare rewarded ${adId}`), answer(opts.fill ?? true))),
     prepareInterstitial: vi.fn(({ adId }) => (calls.push(`prepare interstitial ${adId}`), answer(opts.fill ?? true))),
@@ -18,7 +18,7 @@ function fakeAdMob(opts: { fill?: boolean; showFails?: boolean } = {}) {
       listeners.set(name, [...(listeners.get(name) ?? []), listener]);
       return { remove: async () => undefined };
     }),
-  };
+  } satisfies AdMobPlugin;
   const emit = (name: string) => listeners.get(name)?.forEach((l) => l({}));
   return { plugin, calls, emit };
 }

@@ -8,14 +8,14 @@ import { NativeAppExit, NativeBackButton, type AppPlugin } from './app-shell';
  */
 function fakeApp(exit: () => Promise<void> = async () => undefined) {
   const listeners: Array<(e: { canGoBack: boolean }) => void> = [];
-  const walkedBack = vi.fn();
-  const plugin: AppPlugin = {
+  const walkedBack = vi.fn<() => void>();
+  const plugin = {
     addListener: vi.fn(async (_name: 'backButton', listener: (e: { canGoBack: boolean }) => void) => {
       listeners.push(listener);
       return { remove: async () => undefined };
     }),
     exitApp: vi.fn(exit),
-  };
+  } satisfies AppPlugin;
   const press = () => {
     if (listeners.length === 0) return walkedBack();
     for (const l of listeners) l({ canGoBack: false });

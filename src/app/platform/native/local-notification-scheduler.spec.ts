@@ -5,7 +5,7 @@ import { LocalNotificationScheduler, type LocalNotification, type LocalNotificat
 function fakeNotifications(display: 'granted' | 'denied' | 'prompt' = 'granted') {
   const scheduled = new Map<number, unknown>();
   const state: { display: 'granted' | 'denied' | 'prompt' } = { display };
-  const plugin: LocalNotificationsPlugin = {
+  const plugin = {
     checkPermissions: vi.fn(async () => ({ display: state.display })),
     requestPermissions: vi.fn(async () => {
       state.display = 'granted';
@@ -17,7 +17,7 @@ function fakeNotifications(display: 'granted' | 'denied' | 'prompt' = 'granted')
     cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
       for (const { id } of notifications) scheduled.delete(id);
     }),
-  };
+  } satisfies LocalNotificationsPlugin;
   return { plugin, scheduled, state };
 }
 

@@ -4,10 +4,10 @@ import { PreferencesKeyValueStore, TAKEN_OVER_KEY, type PreferencesPlugin } from
 
 function fakePreferences(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
-  const plugin: PreferencesPlugin = {
+  const plugin = {
     get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
     set: vi.fn(async ({ key, value }: { key: string; value: string }) => void values.set(key, value)),
-  };
+  } satisfies PreferencesPlugin;
   return { plugin, values };
 }
 
