@@ -9,7 +9,7 @@ import { PLATFORM_SHELL } from './platform/platform-shell';
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<ion-app><ion-router-outlet [swipeGesture]="false"></ion-router-outlet></ion-app>`,
+  template: `<ion-app><ion-router-outlet [swipeGesture]="false"></ion-router-outlet></ion-app><app-record-status></app-record-status>`,
 })
 export class AppComponent {
   private readonly platform = inject(Platform);

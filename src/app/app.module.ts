@@ -3,6 +3,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { AppComponent } from './app.component';
+import { RecordStatusComponent } from './screens/shared/record-status.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideRecordLoading } from './profile/record-startup';
 import { Capacitor } from '@capacitor/core';
@@ -20,6 +21,7 @@ const platformProviders = platform === 'android' || platform === 'ios' ? provide
     IonApp,
     IonRouterOutlet,
     AppRoutingModule,
+    RecordStatusComponent,
   ],
   providers: [
     platformProviders,

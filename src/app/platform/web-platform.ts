@@ -14,8 +14,11 @@ import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
 import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET, WebShareSheet } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
+import { STORAGE_KEEPER, WebStorageKeeper } from './storage-keeper';
 import { startOnHome } from './start-path';
+import { TAB_LEASE } from './tab-lease';
 import { WebNotificationScheduler } from './web-notification-scheduler';
+import { WebTabLease, browserTabs } from './web-tab-lease';
 
 /**
  * The game as a web page: every platform layer backed by what the browser gives. This is
@@ -29,6 +32,8 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: PLATFORM_SHELL, useExisting: HistoryBridge },
     { provide: APP_EXIT, useFactory: () => new WebAppExit(inject(HistoryBridge)) },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalKeyValueStore() },
+    { provide: TAB_LEASE, useFactory: () => new WebTabLease(browserTabs(window)) },
+    { provide: STORAGE_KEEPER, useFactory: () => new WebStorageKeeper(navigator) },
     {
       provide: AD_NETWORK,
       useFactory: () => {

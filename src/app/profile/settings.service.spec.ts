@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, greatestTile } from '../core/data.service';
@@ -6,7 +7,9 @@ import { Board } from '../core/types';
 import { Settings } from './settings';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from '../platform/key-value-store';
 import { unpackRecord } from './record-codec';
-import { RECORD_KEY, SettingsService, UNREADABLE_KEY } from './settings.service';
+import { RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
+import { STORAGE_KEEPER } from '../platform/storage-keeper';
+import { TAB_LEASE } from '../platform/tab-lease';
 
 /** A `localStorage` stand-in that can be made to fail, and counts the record's writes. */
 class MemoryStorage {
@@ -15,13 +18,24 @@ class MemoryStorage {
   recordWrites = 0;
   failReads = false;
   failWrites = false;
+  /** Reads that fail before storage answers again. */
+  readFailures = 0;
+  /** Characters the whole storage holds at most, keys and values. */
+  quota = Infinity;
   getItem(key: string): string | null {
     if (this.failReads) throw new Error('storage is disabled');
+    if (this.readFailures > 0) {
+      this.readFailures--;
+      throw new DOMException('storage is not available now', 'SecurityError');
+    }
     if (key === RECORD_KEY) this.reads++;
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
     if (this.failWrites) throw new Error('storage is full');
+    let used = key.length + value.length;
+    for (const [k, v] of this.data) if (k !== key) used += k.length + v.length;
+    if (used > this.quota) throw new DOMException('storage is full', 'QuotaExceededError');
     if (key === RECORD_KEY) this.recordWrites++;
     this.data.set(key, value);
   }
@@ -50,10 +64,10 @@ function manualFrames() {
 const data = new DataService();
 let storage: MemoryStorage;
 
-async function start(): Promise<SettingsService> {
+async function start(providers: Provider[] = []): Promise<SettingsService> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) }],
+    providers: [{ provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) }, ...providers],
   });
   const settings = TestBed.inject(SettingsService);
   await settings.readSettings();
@@ -359,5 +373,214 @@ describe('the coin counter', () => {
     expect([settings.store.coins, settings.displayedCoins, frames.pending]).toEqual([200, 200, 0]);
     frames.run(1000);
     expect(storage.recordWrites).toBe(writes);
+  });
+});
+
+/** The record's notices, as the player would be told them. */
+function noticesOf(settings: SettingsService): RecordNotice[] {
+  const heard: RecordNotice[] = [];
+  settings.onNotice((n) => heard.push(n));
+  return heard;
+}
+
+describe('a stored record that cannot be read is never written over', () => {
+  it('reads again at once when the first read fails, and starts on the record', async () => {
+    put(plainRecord());
+    storage.readFailures = 1;
+    const settings = await start();
+    expect([settings.store.coins, storage.recordWrites, noticesOf(settings)]).toEqual([1234, 0, []]);
+  });
+
+  it('plays in memory while storage cannot be read, writes nothing, then takes up the record once it can', async () => {
+    const record = plainRecord();
+    put(record);
+    const before = storage.data.get(RECORD_KEY);
+    storage.readFailures = 1000;
+    const settings = await start();
+    const heard = noticesOf(settings);
+    expect([settings.store.coins, heard]).toEqual([500, ['unread']]);
+
+    // What a player does meanwhile, on the board selection screen and with coins.
+    settings.fill();
+    const shownEasy = settings.store.easy!.board;
+    settings.updateCoins(500, 700, 500);
+    await vi.advanceTimersByTimeAsync(900);
+    expect([storage.data.get(RECORD_KEY), storage.recordWrites]).toEqual([before, 0]);
+
+    storage.readFailures = 0;
+    await vi.advanceTimersByTimeAsync(100);
+    const { store } = settings;
+    expect([store.coins, settings.displayedCoins, store.gamesPlayed, store.hard!.best.score]).toEqual([1234, 1234, 7, 300]);
+    // The board on show is the same object, now holding the stored game; the sizes the
+    // stored record lacks keep an entry.
+    expect(store.easy!.board).toBe(shownEasy);
+    expect(store.easy!.board.grid).toEqual(record.easy!.board.grid);
+    expect(data.sizes.every((s) => store[s.name])).toBe(true);
+    expect(heard).toEqual(['unread']);
+
+    settings.setSettings();
+    expect(storedRecord().coins).toBe(1234);
+  });
+
+  it('reads again with the next write when storage answers before the timer', async () => {
+    put(plainRecord());
+    storage.readFailures = 2;
+    const settings = await start();
+    expect(settings.store.coins).toBe(500);
+    settings.setSettings();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([settings.store.coins, storage.recordWrites]).toEqual([1234, 0]);
+  });
+
+  const kept: [string, () => void][] = [
+    ['a packed record of a version the game does not know', () => put({ packed: 2, record: { coins: 4321 } })],
+    [
+      'an unreadable text too large to copy beside it',
+      () => {
+        put('{"coins": 99, "easy": ' + 'x'.repeat(600));
+        storage.quota = 1000;
+      },
+    ],
+    [
+      'an unreadable text with every set-aside place taken',
+      () => {
+        put('{"coins": 99');
+        for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)]) storage.data.set(key, JSON.stringify(`older ${key}`));
+      },
+    ],
+  ];
+
+  it.each(kept)('keeps %s where it is and plays in memory without writing', async (_, spoil) => {
+    spoil();
+    const before = new Map(storage.data);
+    const settings = await start();
+    const heard = noticesOf(settings);
+    settings.fill();
+    settings.updateCoins(500, 800, 500);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([settings.store.coins, heard]).toEqual([800, ['kept']]);
+    expect(storage.data).toEqual(before);
+  });
+
+  it.each([
+    ['a second unreadable text is set aside beside the first', JSON.stringify('{"coins": 1'), '{"coins": 2', { [UNREADABLE_KEY]: '{"coins": 1', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' }],
+    ['a text already set aside is not copied again', JSON.stringify('{"coins": 2'), '{"coins": 2', { [UNREADABLE_KEY]: '{"coins": 2' }],
+    ['a set-aside place holding text that is not JSON is passed over', '{"broken', '{"coins": 2', { [UNREADABLE_KEY]: '{"broken', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' }],
+  ])('%s', async (_, first, text, copies) => {
+    storage.data.set(UNREADABLE_KEY, first);
+    put(text);
+    const settings = await start();
+    const aside = Object.fromEntries([...storage.data].filter(([k]) => k.startsWith(UNREADABLE_KEY)).map(([k, v]) => [k, k === UNREADABLE_KEY && v === '{"broken' ? v : JSON.parse(v)]));
+    expect(aside).toEqual(copies);
+    expect([settings.store.coins, storedRecord().coins]).toEqual([500, 500]);
+  });
+
+  it('tells once that progress cannot be saved, and keeps writing', async () => {
+    const settings = await start();
+    const heard = noticesOf(settings);
+    storage.failWrites = true;
+    settings.setSettings();
+    settings.updateCoins(500, 600, 500);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toEqual(['unsaved']);
+    storage.failWrites = false;
+    settings.setSettings();
+    expect([settings.store.coins, storedRecord().coins, heard]).toEqual([600, 600, ['unsaved']]);
+  });
+});
+
+describe('every balance change reaches storage with its step', () => {
+  it('writes the change, and whatever else the step changed, before the counter moves', async () => {
+    const frames = manualFrames();
+    const settings = await start();
+    settings.fill();
+    const writes = storage.recordWrites;
+    // A reward and the fresh board that replaces the finished one, in one step.
+    settings.updateCoins(500, 650, 500);
+    settings.updateCoins(650, 950, 500);
+    const fresh = data.generateBoard(4);
+    settings.store.easy!.board = fresh;
+    await Promise.resolve();
+    expect(storage.recordWrites).toBe(writes + 1);
+    expect(storedRecord().coins).toBe(950);
+    expect(storedRecord().easy!.board.grid).toEqual(fresh.grid);
+    expect(settings.displayedCoins).toBe(500);
+    frames.run(0);
+    frames.run(500);
+    expect([settings.displayedCoins, storedRecord().coins]).toEqual([950, 950]);
+  });
+});
+
+describe('one tab plays at a time', () => {
+  /** A lease the test hands out and takes away. */
+  function testLease() {
+    let grant!: (held: boolean) => void;
+    let lost!: (mayWrite: boolean) => void;
+    const lease = {
+      claims: 0,
+      restarts: 0,
+      claim: () => (lease.claims++, new Promise<boolean>((r) => (grant = r))),
+      onLost: (fn: (mayWrite: boolean) => void) => (lost = fn),
+      restart: () => void lease.restarts++,
+      grant: (held = true) => grant(held),
+      lose: (mayWrite: boolean) => lost(mayWrite),
+    };
+    return lease;
+  }
+
+  async function startLeased(lease: ReturnType<typeof testLease>): Promise<SettingsService> {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) },
+        { provide: TAB_LEASE, useValue: lease },
+      ],
+    });
+    const settings = TestBed.inject(SettingsService);
+    await Promise.resolve();
+    // Storage is read only once the tab that played before has let go.
+    expect([lease.claims, storage.reads]).toEqual([1, 0]);
+    lease.grant();
+    await settings.readSettings();
+    return settings;
+  }
+
+  it.each([
+    ['asked to let go writes what it holds once more, then nothing', true, 1],
+    ['robbed of the lease writes nothing more', false, 0],
+  ])('a tab %s', async (_, mayWrite, lastWrites) => {
+    put(plainRecord());
+    const lease = testLease();
+    const settings = await startLeased(lease);
+    settings.store.gamesPlayed = 8;
+    lease.lose(mayWrite);
+    expect(settings.elsewhere()).toBe(true);
+    expect(storage.recordWrites).toBe(lastWrites);
+    if (mayWrite) expect(storedRecord().gamesPlayed).toBe(8);
+
+    settings.updateCoins(1234, 2000, 500);
+    settings.fill();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(storage.recordWrites).toBe(lastWrites);
+    settings.takeOver();
+    expect(lease.restarts).toBe(1);
+  });
+});
+
+describe('asking the browser to keep storage', () => {
+  it('asks after each write that lands, never after one that fails', async () => {
+    const keeper = { keep: vi.fn() };
+    const settings = await start([{ provide: STORAGE_KEEPER, useValue: keeper }]);
+    await Promise.resolve();
+    const calls = keeper.keep.mock.calls.length;
+    storage.failWrites = true;
+    settings.setSettings();
+    await Promise.resolve();
+    expect(keeper.keep).toHaveBeenCalledTimes(calls);
+    storage.failWrites = false;
+    settings.setSettings();
+    await Promise.resolve();
+    expect(keeper.keep).toHaveBeenCalledTimes(calls + 1);
   });
 });

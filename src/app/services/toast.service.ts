@@ -14,9 +14,9 @@ export class ToastService {
   /** The toast most recently asked for, while it is being created or shown. */
   private current: Promise<HTMLIonToastElement> | undefined;
 
-  presentToast(message: string, kind: ToastKind): Promise<void> {
+  presentToast(message: string, kind: ToastKind, durationMs = TOAST_DURATION_MS): Promise<void> {
     const previous = this.current;
-    const next = this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom', cssClass: kind });
+    const next = this.toasts.create({ message, duration: durationMs, position: 'bottom', cssClass: kind });
     this.current = next;
     previous?.then((toast) => toast.dismiss()).catch(() => undefined);
     return next
