@@ -24,7 +24,7 @@ async function start(page: Page, doc: object | string, readFails = 0, extra: Rec
       const w = window as unknown as { __readFails: number };
       // Storage that is back stays back on a reload.
       w.__readFails = sessionStorage.getItem('readsBack') ? 0 : (fails ?? Infinity);
-      const read = Storage.prototype.getItem;
+      const read = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')!.value as (this: Storage, key: string) => string | null;
       Storage.prototype.getItem = function (this: Storage, key: string) {
         if (key === 'Tovrin' && w.__readFails > 0) {
           w.__readFails--;
@@ -46,12 +46,13 @@ async function toMenu(page: Page) {
 }
 
 const coins = (page: Page) => page.getByTestId('coins').first();
+const storedCoins = (doc: string | null) => (JSON.parse(doc!) as { record: { coins: number } }).record.coins;
 
 test('a read that fails once costs nothing: the game starts on the record and keeps it', async ({ page }) => {
   await start(page, RICH, 1);
   await expect(coins(page)).toHaveText('4321');
   await toMenu(page);
-  expect(JSON.parse((await text(page))!).record.coins).toBe(4321);
+  expect(storedCoins(await text(page))).toBe(4321);
 });
 
 test('storage that cannot be read: the game plays in memory, writes nothing, says so once and reads again', async ({ page }) => {
@@ -104,12 +105,12 @@ test('a second unreadable record is set aside beside the first copy, not over it
   expect(await text(page, 'Tovrin.unreadable')).toBe(first);
   expect(JSON.parse((await text(page, 'Tovrin.unreadable.2'))!)).toBe('{"coins": 34, "easy"');
   await toMenu(page);
-  expect(JSON.parse((await text(page))!).record.coins).toBe(500);
+  expect(storedCoins(await text(page))).toBe(500);
 });
 
 test('a full storage: the player is told once that progress cannot be saved on this device', async ({ page }) => {
   await page.addInitScript(() => {
-    const write = Storage.prototype.setItem;
+    const write = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (this: Storage, key: string, value: string) => void;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (key === 'Tovrin' && sessionStorage.getItem('full')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return write.call(this, key, value);

@@ -23,7 +23,7 @@ describe('WebStorageKeeper', () => {
     ['storage already kept', { storage: { persist: vi.fn(), persisted: async () => true } }],
     ['no storage manager', {}],
   ])('asks nothing with %s', async (_, nav) => {
-    expect(() => new WebStorageKeeper(nav as never).keep()).not.toThrow();
+    expect(() => new WebStorageKeeper(nav).keep()).not.toThrow();
     await Promise.resolve();
     await Promise.resolve();
     const persist = (nav as { storage?: { persist: ReturnType<typeof vi.fn> } }).storage?.persist;
