@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { HomePageModule } from './screens/home/home.module';
+import { IdlePreloading } from './screens/idle-preloading';
 
 const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./screens/home/home.module').then((m) => m.HomePageModule) },
+  // Home is in the first script: nothing lazy stands between the start and its first frame.
+  { path: 'home', loadChildren: () => HomePageModule },
   { path: 'menu', loadChildren: () => import('./screens/menu/menu.module').then((m) => m.MenuPageModule) },
   {
     path: 'main/:name/:size',
@@ -14,7 +17,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -58,4 +58,26 @@ describe('WebSoundPlayer', () => {
     sound!.play();
     expect(started).toHaveLength(2);
   });
+
+  it('fetches only after the next painted frame, at low priority', async () => {
+    const { win } = audioWindow();
+    const steps: string[] = [];
+    const frames: (() => void)[] = [];
+    Object.assign(win, {
+      requestAnimationFrame: (fn: () => void) => frames.push(() => (steps.push('frame'), fn())),
+      fetch: async (_src: string, init?: RequestInit) => {
+        steps.push(`fetch ${init?.priority}`);
+        return { ok: true, arrayBuffer: async () => new ArrayBuffer(8) };
+      },
+    });
+    const player = new WebSoundPlayer(win);
+    const loads = [player.load('assets/sounds/merge.wav', 0.8), player.load('assets/sounds/click.mp4', 0.8)];
+    await new Promise((r) => setTimeout(r, 5));
+    expect(steps).toEqual([]);
+    frames.shift()!();
+    await new Promise((r) => setTimeout(r, 5));
+    await Promise.all(loads);
+    expect(frames).toHaveLength(0);
+    expect(steps).toEqual(['frame', 'fetch low', 'fetch low']);
+  });
 });

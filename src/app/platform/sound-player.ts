@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { afterNextPaint } from './idle';
 
 /** One loaded sound, ready to be started any number of times. */
 export interface Sound {
@@ -22,11 +23,14 @@ const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click', 
  * Web Audio player. Browsers keep audio suspended until the player first touches
  * the page: the context is resumed on that gesture, and a sound asked for before it
  * is dropped rather than queued (it would otherwise burst out on the first tap).
- * Every failure leaves the sound silent.
+ * Every failure leaves the sound silent. Files are fetched only once the screen of the moment
+ * is painted, and at low priority: they never delay what the player sees first. (Not later
+ * than that: a sound asked for before its file has loaded is dropped.)
  */
 export class WebSoundPlayer implements SoundPlayer {
   private context: AudioContext | null | undefined;
   private touched = false;
+  private painted: Promise<void> | undefined;
 
   constructor(private readonly win: AudioWindow) {
     const onGesture = () => {
@@ -55,7 +59,9 @@ export class WebSoundPlayer implements SoundPlayer {
     const context = this.audio();
     if (!context) return null;
     try {
-      const response = await this.win.fetch(src);
+      this.painted ??= afterNextPaint(this.win);
+      await this.painted;
+      const response = await this.win.fetch(src, { priority: 'low' });
       if (!response.ok) return null;
       const buffer = await decode(context, await response.arrayBuffer());
       const gain = context.createGain();
