@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
@@ -9,6 +9,7 @@ import { provideRecordLoading } from './profile/record-startup';
 import { Capacitor } from '@capacitor/core';
 import { provideNativePlatform } from './platform/native-platform';
 import { provideWebPlatform } from './platform/web-platform';
+import { provideRedraw } from './screens/redraw';
 
 /** The one choice of platform: the phone's own layers inside the native shell, else the browser's. */
 const platform = Capacitor.getPlatform();
@@ -27,9 +28,8 @@ const platformProviders = platform === 'android' || platform === 'ios' ? provide
     platformProviders,
     // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true }),
-    // Timed steps (delay, timers, display frames) change screen state; zone.js redraws after them.
-    // Not coalesced: the change a tap makes must reach the very next frame.
-    provideZoneChangeDetection(),
+    // No zone.js: the screen is redrawn after the player's events, the timed steps and signals.
+    provideRedraw(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
   ],

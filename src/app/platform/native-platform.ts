@@ -1,4 +1,4 @@
-import { EnvironmentProviders, NgZone, inject, makeEnvironmentProviders } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER } from './address-opener';
@@ -38,11 +38,16 @@ function later<T extends object>(layer: () => Promise<T>, quiet: readonly string
  */
 export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
   let loaded: Promise<NativeLayers> | undefined;
-  /** The native layers, imported once, their plugin callbacks run in Angular's zone. */
+  /** The native layers, imported once; the screen is redrawn after each plugin callback. */
   const load = () => {
-    const zone = inject(NgZone);
+    const app = inject(ApplicationRef);
     const config = inject(GAME_CONFIG);
-    return () => (loaded ??= import('./native/native-layers').then((m) => m.nativeLayers(os, config, (step) => zone.run(step))));
+    const enter = (step: () => void) => {
+      step();
+      // No zone.js to notice the callback: redraw once what it started has run.
+      queueMicrotask(() => app.destroyed || app.tick());
+    };
+    return () => (loaded ??= import('./native/native-layers').then((m) => m.nativeLayers(os, config, enter)));
   };
   const layer = <K extends keyof NativeLayers>(key: K, quiet: readonly string[] = []) => () => {
     const layers = load();

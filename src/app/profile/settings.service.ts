@@ -75,8 +75,17 @@ export class SettingsService {
 
   /** The one record of the run; its identity never changes. */
   readonly store: Settings = defaultSettings();
-  /** What the coin counter shows; equals `store.coins` except while it animates. */
-  displayedCoins = this.store.coins;
+  private readonly shownCoins = signal(this.store.coins);
+  /**
+   * What the coin counter shows; equals `store.coins` except while it animates. A signal
+   * underneath: the header is redrawn on each frame of the count, and only the header.
+   */
+  get displayedCoins(): number {
+    return this.shownCoins();
+  }
+  set displayedCoins(coins: number) {
+    this.shownCoins.set(coins);
+  }
   /** Set once another tab plays the game: this one shows so, writes nothing and may take over. */
   readonly elsewhere = signal(false);
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type { AnimationItem } from 'lottie-web';
 import { delay } from '../core/timing';
 
@@ -27,10 +27,21 @@ export const SECOND_FLAG_AFTER_MS = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class AnimationService {
+  private readonly flags = { toggle: signal(false), togglePlay: signal(false) };
   /** Second attention flag: up for a second, three seconds after each tick. */
-  toggle = false;
+  get toggle(): boolean {
+    return this.flags.toggle();
+  }
+  set toggle(up: boolean) {
+    this.flags.toggle.set(up);
+  }
   /** First attention flag: up for a second from each tick. */
-  togglePlay = false;
+  get togglePlay(): boolean {
+    return this.flags.togglePlay();
+  }
+  set togglePlay(up: boolean) {
+    this.flags.togglePlay.set(up);
+  }
   timer: AttentionTimer | undefined;
   winOptions: WinOptions | undefined;
 

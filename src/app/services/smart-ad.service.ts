@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { delay } from '../core/timing';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK, AdUnit } from '../platform/ad-network';
@@ -19,7 +19,14 @@ export class SmartAdService {
   private readonly settings = inject(SettingsService);
   private readonly units = inject(GAME_CONFIG).ads;
 
-  isRewardedLoaded = false;
+  private readonly rewardedLoaded = signal(false);
+  /** Read by the screens' templates (the cart's badge, the wheel's light): a signal underneath. */
+  get isRewardedLoaded(): boolean {
+    return this.rewardedLoaded();
+  }
+  set isRewardedLoaded(loaded: boolean) {
+    this.rewardedLoaded.set(loaded);
+  }
   isInterstitialLoaded = false;
   isRewarded = false;
   rewardType: RewardType | undefined;

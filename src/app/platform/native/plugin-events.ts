@@ -1,4 +1,4 @@
-/** A callback coming from a plugin arrives outside Angular's zone; `enter` brings it back in. */
+/** A callback coming from a plugin is not seen by change detection; `enter` runs it and redraws. */
 export type Enter = (step: () => void) => void;
 
 export const directly: Enter = (step) => step();

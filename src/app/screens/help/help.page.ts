@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
 import { SoundName } from '../../core/types';
@@ -8,6 +8,7 @@ import { SoundGate } from '../../services/sound-gate';
 @Component({
   selector: 'app-help',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help.page.html',
   styleUrls: ['./help.page.scss'],
 })

@@ -10,6 +10,8 @@ import { isPaletteName } from './palette';
  * The slide-in starts when a tile's `animate` is raised (it fell or is new).
  * The playing board is one tab stop: the arrow keys move the focus from cell to cell and
  * Enter or Space taps the focused one, as a touch would.
+ * It is checked with its screen (the board is changed in place, by taps and by timed steps),
+ * so each cell binds only plain values: a class string for the colour, no directive.
  */
 @Component({
   selector: 'app-board-view',

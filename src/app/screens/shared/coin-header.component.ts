@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { SettingsService } from '../../profile/settings.service';
 import { SmartAdService } from '../../services/smart-ad.service';
 
@@ -20,6 +20,8 @@ const LEFT: Record<HeaderLeft, { icon: string; label: string }> = {
   standalone: false,
   templateUrl: './coin-header.component.html',
   styleUrls: ['./coin-header.component.scss'],
+  // Redrawn only when its inputs change or the two signals it reads (the counter, the badge).
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.filled]': 'filled' },
 })
 export class CoinHeaderComponent {

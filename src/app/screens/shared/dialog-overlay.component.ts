@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /**
  * The dimming layer behind a screen's dialogs. It covers the header and every control
@@ -8,6 +8,7 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'app-dialog-overlay',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
   styles: [
     `

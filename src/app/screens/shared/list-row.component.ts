@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /**
  * A row of a dialog list: a square picture (drawn at 80 % of its box), a line of text
@@ -7,6 +7,7 @@ import { Component, Input } from '@angular/core';
 @Component({
   selector: 'app-list-row',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="pic"><img [src]="picture" alt="" [class]="pictureClass" /></div>
     <div class="texts">

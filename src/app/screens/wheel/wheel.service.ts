@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { cancelFrame, random, requestFrame } from '../../core/timing';
 import { StoreService } from '../../services/store.service';
 
@@ -54,7 +54,14 @@ export class WheelService {
   angVelMax = 0;
   angVel = 0;
   ang = 0;
-  isSpinning = false;
+  private readonly spinning = signal(false);
+  /** Read by the home screen's template (the spin button); it ends on a frame of the wheel. */
+  get isSpinning(): boolean {
+    return this.spinning();
+  }
+  set isSpinning(turning: boolean) {
+    this.spinning.set(turning);
+  }
   isAccelerating = false;
   animFrame: number | null = null;
 
