@@ -5,13 +5,16 @@ import { SmartAdService } from './services/smart-ad.service';
 import { SmartAudioService } from './services/smart-audio.service';
 import { StoreService } from './services/store.service';
 import { PLATFORM_SHELL } from './platform/platform-shell';
+import { AnnouncerService } from './services/announcer.service';
 
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<ion-app><ion-router-outlet [swipeGesture]="false"></ion-router-outlet></ion-app><app-record-status></app-record-status>`,
+  template: `<ion-app><ion-router-outlet [swipeGesture]="false"></ion-router-outlet></ion-app><app-record-status></app-record-status>
+    <div class="visually-hidden announcer" role="status" aria-live="polite" data-testid="announcer" [attr.data-message]="announcer.message()"></div>`,
 })
 export class AppComponent {
+  protected readonly announcer = inject(AnnouncerService);
   private readonly platform = inject(Platform);
   private readonly notifications = inject(NotificationService);
   private readonly ads = inject(SmartAdService);

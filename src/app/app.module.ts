@@ -27,7 +27,13 @@ const platformProviders = platform === 'android' || platform === 'ios' ? provide
   providers: [
     platformProviders,
     // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.
-    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonicAngular({
+      mode: 'ios',
+      swipeBackEnabled: false,
+      hardwareBackButton: true,
+      // A player who asks for less motion sees screens change without the sliding transition.
+      animated: !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches),
+    }),
     // No zone.js: the screen is redrawn after the player's events, the timed steps and signals.
     provideRedraw(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -7,6 +7,7 @@ import { PRICES } from '../../core/prices';
 import { delay } from '../../core/timing';
 import { Board, BoardEntry, ChainCell, SoundName } from '../../core/types';
 import { GameSession, playableSize } from '../../profile/game-session';
+import { AnnouncerService } from '../../services/announcer.service';
 import { StoreService } from '../../services/store.service';
 import { AnimationService } from '../../services/animation.service';
 import { ChannelSubscription } from '../../services/channel';
@@ -15,6 +16,7 @@ import { SmartAdService } from '../../services/smart-ad.service';
 import { SoundGate } from '../../services/sound-gate';
 import { GAME_DIALOGS } from '../shared/dialog-timeline';
 import { ScreenDialogs } from '../shared/dialogs';
+import { BoardGlance, boardNews, glance } from './board-news';
 
 /** Above every other back-button rule, so a press never reaches the default. */
 const SWALLOW_BACK_PRIORITY = 1000;
@@ -46,6 +48,9 @@ export class MainPage {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly route = inject(ActivatedRoute);
+  private readonly announcer = inject(AnnouncerService);
+  /** What the screen last showed, to tell a screen reader what changed. */
+  private seen?: BoardGlance;
 
   readonly prices = PRICES;
   readonly session: GameSession;
@@ -80,6 +85,8 @@ export class MainPage {
   private shown = false;
   /** The address names a real size: only then is anything of a size shown. */
   private readonly playable: boolean;
+  /** The screen's heading, for screen readers: the size's name. */
+  readonly heading: string;
 
   /** The game in play reaches storage even when the tab is closed or the app is sent away. */
   private readonly saveOnHide = (): void => {
@@ -97,6 +104,7 @@ export class MainPage {
       changed: () => this.changed(),
     });
     this.playable = !!known;
+    this.heading = known?.desc ?? 'Game';
     if (!known) {
       // The address bar can hold anything; only a real size with its own side is played.
       void delay(0).then(() => this.nav.navigateBack('/menu'));
@@ -243,10 +251,12 @@ export class MainPage {
 
   tap(cell: ChainCell): void {
     if (this.session.board && !this.anyDialog) this.session.rules.tap(cell);
+    this.tellChanges(this.session.board?.grid[cell.x]?.[cell.y]?.val);
   }
 
   cancelHints(): void {
     this.session.rules.cancelHints();
+    this.tellChanges();
   }
 
   /** The win reaction, as the rules' win step runs it. */
@@ -280,7 +290,16 @@ export class MainPage {
    * timer today; this is the one place a redraw will be asked for once it no longer does.
    */
   private changed(): void {
-    /* nothing to ask for yet */
+    this.tellChanges();
+  }
+
+  /** Announces what changed on the board since the screen last looked; `merged`: the tapped tile. */
+  private tellChanges(merged?: number): void {
+    const board = this.session.board;
+    if (!board || !this.playable) return;
+    const now = glance(board, this.best?.score ?? 0, this.session.rules.hintText);
+    if (this.seen) this.announcer.announce(boardNews(this.seen, now, merged).join('. '));
+    this.seen = now;
   }
 
   private showWin(): void {

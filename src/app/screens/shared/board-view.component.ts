@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, Output, inject, signal } from '@angular/core';
 import { colorOf, sideOf } from '../../core/data.service';
 import { Board, ChainCell, Tile } from '../../core/types';
 import { isPaletteName } from './palette';
@@ -8,8 +8,10 @@ import { isPaletteName } from './palette';
  * preview on the board selection screen. Cells keep their elements by position: a
  * selection swaps in a copy of the whole grid, and that must not restart anything.
  * The slide-in starts when a tile's `animate` is raised (it fell or is new).
- * The playing board is one tab stop: the arrow keys move the focus from cell to cell and
- * Enter or Space taps the focused one, as a touch would.
+ *
+ * The playing board is a grid with one tab stop: the arrow keys (Home and End too) move a
+ * roving focus, Enter and Space tap the focused tile. As cells keep their elements, the
+ * focus stays where it is through merges and refills.
  * It is checked with its screen (the board is changed in place, by taps and by timed steps),
  * so each cell binds only plain values: a class string for the colour, no directive.
  */
@@ -30,8 +32,8 @@ export class BoardViewComponent {
   @Output() tileTap = new EventEmitter<ChainCell>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** The cell that takes the board's one tab stop: the last one tapped or moved to. */
-  private focusCell: ChainCell = { x: 0, y: 0 };
+  protected readonly focusRow = signal(0);
+  protected readonly focusCol = signal(0);
 
   get edge(): number {
     const n = this.board ? sideOf(this.board.size) : 4;
@@ -43,40 +45,42 @@ export class BoardViewComponent {
     return isPaletteName(tile.color) ? tile.color : colorOf(tile.val);
   }
 
-  /** Whether (x, y) is the focus cell, kept on the board when a grid of another size comes. */
-  isFocusCell(x: number, y: number): boolean {
-    const last = this.board.grid.length - 1;
-    return x === Math.min(this.focusCell.x, last) && y === Math.min(this.focusCell.y, last);
-  }
-
   tap(x: number, y: number): void {
-    if (this.preview) return;
-    this.focusCell = { x, y };
-    this.tileTap.emit({ x, y });
+    if (!this.preview) this.tileTap.emit({ x, y });
   }
 
-  key(event: KeyboardEvent, x: number, y: number): void {
-    if (this.preview) return;
-    const step = STEPS[event.key];
+  /** What a screen reader says for a cell: "3, row 2, column 1, selected". */
+  label(tile: Tile, x: number, y: number): string {
+    return `${tile.val}, row ${x + 1}, column ${y + 1}${tile.counted ? ', selected' : ''}`;
+  }
+
+  focusAt(x: number, y: number): void {
+    this.focusRow.set(x);
+    this.focusCol.set(y);
+  }
+
+  key(event: KeyboardEvent): void {
+    const last = this.board.grid.length - 1;
+    const x = Math.min(this.focusRow(), last);
+    const y = Math.min(this.focusCol(), last);
+    const moves: Record<string, [number, number]> = {
+      ArrowUp: [x - 1, y],
+      ArrowDown: [x + 1, y],
+      ArrowLeft: [x, y - 1],
+      ArrowRight: [x, y + 1],
+      Home: [event.ctrlKey ? 0 : x, 0],
+      End: [event.ctrlKey ? last : x, last],
+    };
     if (event.key === 'Enter' || event.key === ' ') {
-      this.tap(x, y);
-    } else if (step) {
-      const last = this.board.grid.length - 1;
-      const to = { x: Math.max(0, Math.min(last, x + step[0])), y: Math.max(0, Math.min(last, y + step[1])) };
-      this.focusCell = to;
-      this.host.nativeElement.querySelector<HTMLElement>(`[data-row="${to.x}"][data-col="${to.y}"]`)?.focus();
-    } else {
+      event.preventDefault();
+      if (!event.repeat) this.tap(x, y);
       return;
     }
-    // Space would scroll the page and arrows would move it.
+    const to = moves[event.key];
+    if (!to) return;
     event.preventDefault();
+    const [nx, ny] = to.map((v) => Math.max(0, Math.min(last, v)));
+    this.focusAt(nx, ny);
+    this.host.nativeElement.querySelector<HTMLElement>(`[data-row="${nx}"][data-col="${ny}"]`)?.focus();
   }
 }
-
-/** Row and column steps of the arrow keys. */
-const STEPS: Partial<Record<string, [number, number]>> = {
-  ArrowUp: [-1, 0],
-  ArrowDown: [1, 0],
-  ArrowLeft: [0, -1],
-  ArrowRight: [0, 1],
-};

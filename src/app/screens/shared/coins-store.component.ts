@@ -15,7 +15,8 @@ import { DialogTimeline } from './dialog-timeline';
     <app-dialog-card [timeline]="timeline" heading="Coins Store" [tall]="true" [closable]="true" (closeTap)="closeTap.emit()">
       <app-list-row picture="assets/imgs/video2.webp" [pictureClass]="themeClass"
                     [line1]="store.videoRewardAmount + ' free coins'" line2="Watch rewarded Ad">
-        <button type="button" class="btn-green dialog-btn" (click)="store.watchAd('rewardCoins')">Watch</button>
+        <button type="button" class="btn-green dialog-btn" [attr.aria-label]="'Watch rewarded Ad, ' + store.videoRewardAmount + ' free coins'"
+                (click)="store.watchAd('rewardCoins')">Watch</button>
       </app-list-row>
     </app-dialog-card>
   `,

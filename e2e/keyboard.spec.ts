@@ -1,0 +1,84 @@
+import { Page, expect, test } from '@playwright/test';
+import { cell, entry, game, isSelected, openGame, pause, record, seed, step, values } from './helpers';
+
+// New tiles come out as 1: Math.random is fixed at 0.1.
+const THREE_TWOS = [
+  [1, 3, 1, 3],
+  [3, 1, 3, 1],
+  [1, 3, 1, 3],
+  [2, 2, 2, 1],
+];
+
+const heard = (page: Page) => page.getByTestId('announcer');
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+test('by keyboard and heard: a selection and a merge, each tile named by value, place and selection', async ({ page }) => {
+  await seed(page, record({ easy: entry(THREE_TWOS, { best: 3, score: 4 }) }), 0.1);
+  await openGame(page);
+  await pause(page);
+  await expect(cell(page, 3, 1)).toHaveAccessibleName('2, row 4, column 2');
+  await cell(page, 0, 0).focus();
+  for (const key of ['End', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Home', 'ArrowRight']) await page.keyboard.press(key);
+  await expect(cell(page, 3, 1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await step(page, 20);
+  expect(await isSelected(page, 3, 0)).toBe(true);
+  await expect(cell(page, 3, 0)).toHaveAccessibleName('2, row 4, column 1, selected');
+  await expect(heard(page)).toHaveAttribute('data-message', /^3 tiles of 2 selected\s*$/);
+  await page.keyboard.press(' ');
+  await step(page, 20);
+  expect((await values(page))[3][1]).toBe(3);
+  await expect(heard(page)).toHaveAttribute('data-message', /^Merged into 3, score 6\. New best score: 6\s*$/);
+  await expect(cell(page, 3, 1)).toBeFocused();
+});
+
+test('a dialog by keyboard: focus in, Tab kept inside, the rest inert, Escape closes, focus back; a power-up heard', async ({ page }) => {
+  await seed(page, record({ easy: entry(THREE_TWOS) }), 0.1);
+  await openGame(page);
+  await pause(page);
+  const hintsButton = game(page).getByRole('button', { name: 'Hints' });
+  await hintsButton.focus();
+  await page.keyboard.press('Enter');
+  await step(page, 250);
+  const hints = dialog(page, 'Hints');
+  await expect(hints).toBeVisible();
+  await expect(hints.getByRole('button', { name: 'Close' })).toBeFocused();
+  await expect(heard(page)).toHaveAttribute('data-message', /^Hints\s*$/);
+  // Six controls inside: Tab goes round them and never reaches the board or the footer.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+  await expect(game(page).getByRole('button', { name: 'Reset' })).toHaveAttribute('inert', /.*/, { timeout: 1 }).catch(async () => {
+    // The footer sits inside the inert content.
+    expect(await game(page).getByRole('button', { name: 'Reset' }).evaluate((b) => !!b.closest('[inert]'))).toBe(true);
+  });
+  await page.keyboard.press('Escape');
+  await step(page, 1000);
+  await expect(hints).toHaveCount(0);
+  await expect(hintsButton).toBeFocused();
+
+  // Again, and a power-up: Remove one, then a tile by keyboard.
+  await page.keyboard.press('Enter');
+  await step(page, 250);
+  await dialog(page, 'Hints').getByRole('button', { name: /^Use Remove one, \d+ coins$/ }).focus();
+  await page.keyboard.press('Enter');
+  await step(page, 1000);
+  await expect(dialog(page, 'Hints')).toHaveCount(0);
+  await expect(heard(page)).not.toHaveAttribute('data-message', /^Hints/);
+  const waiting = (await heard(page).getAttribute('data-message'))!.trim();
+  expect(waiting.length).toBeGreaterThan(0);
+});
+
+test('a double tap on the board merges and never zooms nor selects text', async ({ page }) => {
+  await seed(page, record({ easy: entry(THREE_TWOS) }), 0.1);
+  await openGame(page);
+  const box = (await cell(page, 3, 1).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(async () => (await values(page))[3][1]).toBe(3);
+  expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+});
