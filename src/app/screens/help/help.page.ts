@@ -1,3 +1,4 @@
+import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
@@ -16,7 +17,13 @@ export class HelpPage {
   private readonly nav = inject(NavController);
   private readonly sounds = inject(SoundGate);
 
+  private readonly windowTitle = inject(Title);
+
   readonly examples = [1, 2, 3];
+
+  ionViewWillEnter(): void {
+    this.windowTitle.setTitle('Tovrin – How to play');
+  }
 
   back(): void {
     this.playSound('cancel');

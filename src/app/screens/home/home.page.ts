@@ -1,3 +1,4 @@
+import { Title } from '@angular/platform-browser';
 import { Component, ViewChild, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
@@ -36,6 +37,7 @@ const HOME_BACK_PRIORITY = 10;
   styleUrls: ['./home.page.scss'],
 })
 export class HomePage {
+  private readonly windowTitle = inject(Title);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly sounds = inject(SoundGate);
@@ -98,6 +100,7 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
+    this.windowTitle.setTitle('Tovrin');
     this.slideIn = true;
   }
 

@@ -1,4 +1,5 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
@@ -49,6 +50,7 @@ export class MainPage {
   private readonly platform = inject(Platform);
   private readonly route = inject(ActivatedRoute);
   private readonly announcer = inject(AnnouncerService);
+  private readonly title = inject(Title);
   /** What the screen last showed, to tell a screen reader what changed. */
   private seen?: BoardGlance;
 
@@ -118,6 +120,8 @@ export class MainPage {
   }
 
   ionViewDidEnter(): void {
+    // The window's title names the size: "Tovrin – Easy".
+    this.title.setTitle(`Tovrin – ${this.heading}`);
     this.shown = true;
     this.rewardSub = this.ads.rewardCoinsMultiplyer.subscribe(() => {
       this.session.multiplyReward();

@@ -1,3 +1,4 @@
+import { Title } from '@angular/platform-browser';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
@@ -17,6 +18,7 @@ import { ScreenDialogs } from '../shared/dialogs';
   styleUrls: ['./menu.page.scss'],
 })
 export class MenuPage {
+  private readonly windowTitle = inject(Title);
   private readonly settings = inject(SettingsService);
   private readonly nav = inject(NavController);
   private readonly sounds = inject(SoundGate);
@@ -52,6 +54,7 @@ export class MenuPage {
   }
 
   ionViewWillEnter(): void {
+    this.windowTitle.setTitle('Tovrin – Boards');
     this.view.reattach();
     this.view.detectChanges();
   }
