@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/standalone';
 import { describe, expect, it } from 'vitest';
 import { AppComponent } from './app.component';
 import { StoreService } from './services/store.service';
+import { ScreenNavigation } from './services/screen-navigation';
 import { PLATFORM_SHELL } from './platform/platform-shell';
 import { DAILY_REMINDER, NotificationService } from './services/notification.service';
 import { SmartAdService } from './services/smart-ad.service';
@@ -27,6 +28,7 @@ describe('AppComponent start-up', () => {
         { provide: SmartAdService, useValue: { start: () => calls.push('ads') } },
         { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } },
         { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel') } },
+        { provide: ScreenNavigation, useValue: {} },
       ],
     });
     TestBed.runInInjectionContext(() => new AppComponent());

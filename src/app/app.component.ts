@@ -4,13 +4,14 @@ import { NotificationService, DAILY_REMINDER } from './services/notification.ser
 import { SmartAdService } from './services/smart-ad.service';
 import { SmartAudioService } from './services/smart-audio.service';
 import { StoreService } from './services/store.service';
+import { ScreenNavigation } from './services/screen-navigation';
 import { PLATFORM_SHELL } from './platform/platform-shell';
 import { AnnouncerService } from './services/announcer.service';
 
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<ion-app><ion-router-outlet [swipeGesture]="false"></ion-router-outlet></ion-app><app-record-status></app-record-status>
+  template: `<ion-app><ion-router-outlet [swipeGesture]="false" (stackWillChange)="navigation.started($event.enteringView.ref.instance)" (stackDidChange)="navigation.settled($event.enteringView.ref.instance)"></ion-router-outlet></ion-app><app-record-status></app-record-status>
     <div class="visually-hidden announcer" role="status" aria-live="polite" data-testid="announcer" [attr.data-message]="announcer.message()"></div>`,
 })
 export class AppComponent {
@@ -20,6 +21,7 @@ export class AppComponent {
   private readonly ads = inject(SmartAdService);
   private readonly audio = inject(SmartAudioService);
   private readonly store = inject(StoreService);
+  readonly navigation = inject(ScreenNavigation);
 
   constructor() {
     inject(PLATFORM_SHELL).install();

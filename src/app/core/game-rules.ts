@@ -347,6 +347,27 @@ export class GameRules {
 }
 
 /**
+ * A board as it was saved can hold a step caught half-way by the page closing: tiles
+ * zooming out of a removal that never reached its refill, or sliding in. The removal is
+ * undone as if it had not begun (nothing was charged for it; its undo snapshot goes, the
+ * waiting power-up stays), and the tiles stand still.
+ */
+export function settleSavedBoard(board: Board): void {
+  const grid = board.grid;
+  const removing = grid.some((row) => row.some((tile) => tile.destroyAnimation));
+  if (removing) {
+    const last = board.undos[board.undos.length - 1];
+    if (last && sameValues(last, grid)) board.undos.pop();
+    dropStalePicks(board);
+  }
+  for (const row of grid) for (const tile of row) tile.animate = false;
+}
+
+function sameValues(a: Grid, b: Grid): boolean {
+  return a.length === b.length && a.every((row, x) => row.length === b[x].length && row.every((tile, y) => tile.val === b[x][y].val));
+}
+
+/**
  * Clears picks left from a removal that never reached its refill (a game saved
  * and closed while tiles were zooming out), so they are neither removed later
  * nor left invisible; a removal or a cancel also leaves no selection.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameRules, HINT_TEXTS, NO_UNDOS, NOT_ENOUGH_COINS, PowerUp } from './game-rules';
+import { copyGrid } from './data.service';
+import { GameRules, HINT_TEXTS, NO_UNDOS, NOT_ENOUGH_COINS, PowerUp, settleSavedBoard } from './game-rules';
 import { PRICES } from './prices';
 import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from './testing/boards';
 import { Board } from './types';
@@ -247,5 +248,30 @@ describe('undo', () => {
     await undo(rules);
     expect(valuesOf(board.grid)).toEqual(START);
     expect(host.charges).toEqual([200, 100]);
+  });
+});
+
+describe('a board as it was saved', () => {
+  const rows = [
+    [1, 2],
+    [3, 1],
+  ];
+
+  it.each([
+    ['caught zooming out of a removal: undone with its snapshot', true, true, 0],
+    ['caught zooming out, its last snapshot from an earlier move: the snapshot stays', true, false, 1],
+    ['at rest: nothing to undo', false, true, 1],
+  ])('%s', (_case, zooming, snapshotIsItsOwn, undosLeft) => {
+    const board = boardOf(rows);
+    board.undos.push(copyGrid(snapshotIsItsOwn ? board.grid : boardOf([[2, 2], [2, 2]]).grid));
+    if (zooming) for (const tile of board.grid[0]) tile.destroyAnimation = true;
+    board.grid[1][1].animate = true;
+    board.destroyRow = true;
+    settleSavedBoard(board);
+    expect(board.undos).toHaveLength(undosLeft);
+    expect(board.grid.flat().some((t) => t.destroyAnimation || t.animate)).toBe(false);
+    expect(board.grid.map((row) => row.map((t) => t.val))).toEqual(rows);
+    // Nothing was charged for it, so the power-up still waits for its tap.
+    expect(board.destroyRow).toBe(true);
   });
 });

@@ -47,10 +47,12 @@ export class HistoryBridge {
     window.addEventListener('popstate', this.onPopState);
   }
 
-  /** Lets the browser leave the game: steps back past both of the game's entries. */
+  /**
+   * Lets the browser leave the game: steps back past both of the game's entries. The bridge
+   * stays in place: where the browser refuses (a tab's first page cannot be closed by the
+   * game) the back button must go on working, and so must a page it brings back later.
+   */
   leave(): void {
-    window.removeEventListener('popstate', this.onPopState);
-    this.installed = false;
     if (history.length > 2) history.go(-2);
     else window.close();
   }

@@ -77,6 +77,32 @@ describe('GameSession', () => {
       expect([r.session.rewardAmount, r.session.reward]).toEqual([175, 175]);
     });
 
+    it.each([
+      ['no move left but still running (closed before its game-over step)', boardOf([[4, 2], [2, 4]]), true],
+      ['a move left', boardOf([[4, 4], [2, 1]]), false],
+    ])('a board entered with %s', async (_case, board, ends) => {
+      const r = rig({ board });
+      r.session.start();
+      expect(board.running).toBe(!ends);
+      expect(r.session.reward).toBe(ends ? 100 : 0);
+      expect(r.screen.over).toHaveBeenCalledTimes(ends ? 1 : 0);
+      // Its reward is paid once, however the board is then left.
+      r.session.leave();
+      r.session.leave();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.record.updateCoins.mock.calls.length).toBe(ends ? 1 : 0);
+    });
+
+    it.each([
+      ['a 10 made before the page was closed', [[10, 1], [2, 3]], true],
+      ['no 10', [[9, 1], [2, 3]], false],
+    ])('a board entered holding %s opens the next size', async (_case, rows, opens) => {
+      const r = rig({ board: boardOf(rows) });
+      r.session.start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.store.medium!.unlocked).toBe(opens);
+    });
+
     it('refuses, counting nothing, while the record has no entry for the size', () => {
       const r = rig({ store: { easy: undefined } });
       expect(r.session.start()).toBe(false);

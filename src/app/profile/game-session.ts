@@ -1,6 +1,6 @@
 import type { DataService } from '../core/data.service';
 import { GameHost } from '../core/game-host';
-import { GameRules } from '../core/game-rules';
+import { GameRules, hasMove } from '../core/game-rules';
 import { PRICES } from '../core/prices';
 import { SIZES } from '../core/sizes';
 import { delay } from '../core/timing';
@@ -76,10 +76,19 @@ export class GameSession implements GameHost {
     const entry = this.savedEntry();
     if (!entry) return false;
     this.incrementGame();
-    this.board = entry.board;
+    const board = (this.board = entry.board);
+    // The page can be closed between a move and its timed steps. A board left with no move
+    // is over (its game-over step never ran), and a 10 on it still opens the next size.
+    const stranded = board.running && !hasMove(board.grid);
+    if (stranded) board.running = false;
     // A board that ended while nobody was looking (left or closed on "No more moves")
     // still earns its reward, once, when it is settled.
-    this.rewardAmount = this.board.running ? 0 : this.baseReward();
+    this.rewardAmount = board.running ? 0 : this.baseReward();
+    if (stranded) {
+      this.screen.over();
+      this.playSound('failed');
+    }
+    if (board.max.val >= 10) this.unlockNext();
     return true;
   }
 

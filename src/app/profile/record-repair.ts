@@ -1,4 +1,5 @@
 import { DataService, colorOf, copyTile, greatestTile } from '../core/data.service';
+import { settleSavedBoard } from '../core/game-rules';
 import { SIZES } from '../core/sizes';
 import { Board, BoardEntry, BoardSize, Grid, Tile } from '../core/types';
 import { isRecord } from './record-codec';
@@ -16,6 +17,7 @@ export function repairRecord(record: Record<string, unknown>, data: DataService)
   dropUnless(record, 'gamesPlayed', isCount);
   dropUnless(record, 'theme', (v) => typeof v === 'string');
   dropUnless(record, 'timestamp', Number.isFinite);
+  dropUnless(record, 'spinOwed', isCount);
   for (const size of SIZES) {
     if (!(size.name in record)) continue;
     const entry = record[size.name];
@@ -55,6 +57,7 @@ function repairBoard(value: unknown, side: number): Board | undefined {
   for (const key of FLAGS_OFF) if (!isBoolean(board[key])) board[key] = false;
   if (!isBoolean(board.running)) board.running = true;
   if (!repairTile(board.max)) board.max = copyTile(greatestTile(board.grid));
+  settleSavedBoard(board);
   return board;
 }
 

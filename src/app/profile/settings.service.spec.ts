@@ -141,7 +141,7 @@ describe('loading the player record', () => {
     expect(displayedCoins).toBe(1234);
   });
 
-  it('keeps every field and tile detail through a write and a reload', async () => {
+  it('keeps every field and tile detail through a write and a reload; only steps caught half-way settle', async () => {
     const record = plainRecord() as Settings & Record<string, unknown>;
     const board = record.hard!.board as Board & Record<string, unknown>;
     board.grid[0][0] = { ...data.clone(3), destroyAnimation: true };
@@ -155,11 +155,19 @@ describe('loading the player record', () => {
     record['skin'] = { name: 'night', owned: [1, 2] };
     put(record);
 
+    // A tile zooming out is a removal the page closed on: it is undone, with the selection it
+    // dropped; a tile sliding in stands still. Everything else comes back as it was.
+    const settled = structuredClone(record);
+    const grid = settled.hard!.board.grid;
+    Object.assign(grid[0][0], { destroyAnimation: false });
+    Object.assign(grid[0][1], { counted: false, animate: false });
+    settled.hard!.board.chain = [];
+
     (await start()).setSettings();
     const written = JSON.parse(storage.data.get(RECORD_KEY)!) as { record: { hard: { board: { grid: unknown } } } };
     expect(typeof written.record.hard.board.grid).toBe('string');
-    expect(storedRecord()).toEqual(record);
-    expect((await start()).store).toEqual(record);
+    expect(storedRecord()).toEqual(settled);
+    expect((await start()).store).toEqual(settled);
   });
 
   it('fits the heaviest record the game must cope with, and reads it back exactly', async () => {

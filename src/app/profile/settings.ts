@@ -9,6 +9,8 @@ export interface Settings {
   theme: string;
   dailyReward: boolean;
   timestamp: number;
+  /** The prize of a spin under way, owed until the wheel has stopped and paid it. */
+  spinOwed?: number;
   easy?: BoardEntry;
   medium?: BoardEntry;
   hard?: BoardEntry;

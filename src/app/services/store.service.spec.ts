@@ -83,6 +83,21 @@ describe('StoreService', () => {
     await paid;
   });
 
+  it('owes a spin prize from the start of the spin until it is paid; an owed prize is paid once at the next start', async () => {
+    const setSettings = vi.fn();
+    Object.assign(TestBed.inject(SettingsService), { setSettings });
+    economy.takeSpin(150);
+    expect(store).toMatchObject({ coins: 500, dailyReward: false, spinOwed: 150 });
+    expect(setSettings).toHaveBeenCalledTimes(1);
+
+    // The page closed while the wheel turned: the next start pays, once.
+    await Promise.all([economy.payOwedSpin(), vi.advanceTimersByTimeAsync(600)]);
+    await economy.payOwedSpin();
+    expect(store.coins).toBe(650);
+    expect(store).not.toHaveProperty('spinOwed');
+    expect(toasts).toEqual([['+150 coins rewarded!', 'success']]);
+  });
+
   it.each([NaN, -5, 2.5, Infinity])('pays nothing for a prize of %s', async (amount) => {
     await economy.spinReward(amount);
     await vi.advanceTimersByTimeAsync(1000);

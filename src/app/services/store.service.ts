@@ -63,10 +63,28 @@ export class StoreService {
     else void this.toasts.presentToast('Video is not available at this time', 'error');
   }
 
+  /**
+   * A spin has begun: the day's free spin is used and the prize the wheel will stop on is
+   * owed, in one write. Should the page close before the wheel stops, the next start pays it.
+   */
+  takeSpin(prize: number): void {
+    if (!isPrize(prize)) return;
+    this.settings.store.dailyReward = false;
+    this.settings.store.spinOwed = prize;
+    this.settings.setSettings();
+  }
+
+  /** The prize of a spin the page was closed on, paid once at the start. */
+  async payOwedSpin(): Promise<void> {
+    const owed = this.settings.store.spinOwed;
+    if (owed !== undefined) await this.spinReward(owed);
+  }
+
   /** The prize of a lucky spin; using it ends the day's free spin. */
   async spinReward(amount: number): Promise<void> {
+    delete this.settings.store.spinOwed;
     // The wheel's prizes are whole coins; anything else would spoil the stored balance.
-    if (!Number.isSafeInteger(amount) || amount < 0) return;
+    if (!isPrize(amount)) return;
     this.playSound('coins');
     this.settings.store.dailyReward = false;
     this.credit(amount);
@@ -82,4 +100,8 @@ export class StoreService {
   private credit(amount: number): void {
     changeCoins(this.settings, amount);
   }
+}
+
+function isPrize(amount: unknown): amount is number {
+  return Number.isSafeInteger(amount) && (amount as number) >= 0;
 }

@@ -1,9 +1,9 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
 import { SoundName } from '../../core/types';
 import { SoundGate } from '../../services/sound-gate';
+import { ScreenNavigation } from '../../services/screen-navigation';
 
 /** How to play, with three before-and-after examples. No state, no dialogs. */
 @Component({
@@ -14,7 +14,7 @@ import { SoundGate } from '../../services/sound-gate';
   styleUrls: ['./help.page.scss'],
 })
 export class HelpPage {
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(ScreenNavigation);
   private readonly sounds = inject(SoundGate);
 
   private readonly windowTitle = inject(Title);
@@ -27,7 +27,7 @@ export class HelpPage {
 
   back(): void {
     this.playSound('cancel');
-    void delay(0).then(() => this.nav.navigateBack('/home'));
+    void delay(0).then(() => this.nav.back('/home', this));
   }
 
   playSound(name: SoundName): void {

@@ -31,7 +31,7 @@ function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: num
       { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
       { provide: SoundGate, useValue: { playSound: (name: string) => steps.push(`sound ${name}${store.sound ? '' : ' (muted)'}`) } },
       { provide: SettingsService, useValue: { store, readSettings: () => Promise.resolve(store), setSettings: () => steps.push(`save ${JSON.stringify({ sound: store.sound, dailyReward: store.dailyReward, timestamp: store.timestamp })}`) } },
-      { provide: StoreService, useValue: { unsubscribe: () => steps.push('unsubscribe'), watchAd: vi.fn() } },
+      { provide: StoreService, useValue: { unsubscribe: () => steps.push('unsubscribe'), watchAd: vi.fn(), payOwedSpin: vi.fn() } },
       { provide: SmartAdService, useValue: ads },
       { provide: WheelService, useValue: wheel },
       { provide: AnimationService, useValue: { startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn() } },
@@ -93,14 +93,16 @@ describe('HomePage', () => {
     expect(steps).toEqual([]);
   });
 
-  it('ends the coin subscription and then exits on back with no dialog open, and only while entered', () => {
+  it('exits on back with no dialog open, and only while entered; the coin subscription ends when the page goes', () => {
     const { home, steps, back } = setUp();
     home.ionViewDidEnter();
     back();
-    expect(steps).toEqual(['unsubscribe', 'exit']);
+    expect(steps).toEqual(['exit']);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(steps).toEqual(['exit', 'unsubscribe']);
     home.ionViewWillLeave();
     back();
-    expect(steps).toEqual(['unsubscribe', 'exit']);
+    expect(steps).toEqual(['exit', 'unsubscribe']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Title } from '@angular/platform-browser';
 import { Component, ViewChild, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { delay } from '../../core/timing';
 import { FeaturedGame, SoundName } from '../../core/types';
@@ -21,6 +21,7 @@ import { ScreenDialogs } from '../shared/dialogs';
 import { WheelComponent } from '../wheel/wheel.component';
 import { WheelService } from '../wheel/wheel.service';
 import { newDayStamp } from './daily-check';
+import { ScreenNavigation } from '../../services/screen-navigation';
 
 /** Above the router's default: on home the default has nowhere to go back to anyway. */
 const HOME_BACK_PRIORITY = 10;
@@ -39,7 +40,7 @@ const HOME_BACK_PRIORITY = 10;
 export class HomePage {
   private readonly windowTitle = inject(Title);
   private readonly platform = inject(Platform);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(ScreenNavigation);
   private readonly sounds = inject(SoundGate);
   private readonly notifications = inject(NotificationService);
   private readonly shareSheet = inject(SHARE_SHEET);
@@ -69,6 +70,8 @@ export class HomePage {
 
   private backSubscription?: Subscription;
   private spinSubscription?: ChannelSubscription;
+  /** The back button has asked to leave the game; the page has not gone yet. */
+  private leaving = false;
 
   constructor() {
     this.platform
@@ -110,8 +113,7 @@ export class HomePage {
     this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
       // With a dialog open the back button does nothing and the dialog stays.
       if (this.anyDialog) return;
-      this.store.unsubscribe();
-      this.appExit.exit();
+      this.leaveApp();
     });
   }
 
@@ -124,9 +126,29 @@ export class HomePage {
     this.slideIn = false;
   }
 
+  /**
+   * The back button with no dialog open: the game is left. The coin economy lets go of its
+   * video channel only once the page really goes: a browser may refuse to leave (a tab's
+   * first page has nowhere to go back to), and the game then goes on exactly as before.
+   */
+  private leaveApp(): void {
+    if (!this.leaving) {
+      this.leaving = true;
+      window.addEventListener('pagehide', () => this.store.unsubscribe(), { once: true });
+      // A page kept for the browser's forward button comes back with its videos paying again.
+      window.addEventListener('pageshow', (event) => {
+        this.leaving = false;
+        if (event.persisted) this.store.subscribeToRewardCoins();
+      }, { once: true });
+    }
+    this.appExit.exit();
+  }
+
   /** A new day since the stored midnight grants one free spin and shows the wheel. */
   async checkDailyNotifications(): Promise<void> {
     const record = await this.settings.readSettings();
+    // A spin the page was closed on is paid before anything else.
+    void this.store.payOwedSpin();
     const stamp = newDayStamp(Date.now(), record.timestamp);
     if (stamp === null) return;
     record.dailyReward = true;
@@ -143,38 +165,40 @@ export class HomePage {
 
   start(): void {
     this.playSound('click');
-    void delay(180).then(() => this.nav.navigateForward('/menu'));
+    void delay(180).then(() => this.nav.forward('/menu'));
   }
 
   help(): void {
     this.playSound('click');
-    void delay(180).then(() => this.nav.navigateForward('/help'));
+    void delay(180).then(() => this.nav.forward('/help'));
   }
 
-  openFeaturedGames(): Promise<void> {
-    return this.gamesDialog.open();
+  async openFeaturedGames(): Promise<void> {
+    await this.gamesDialog.open();
   }
 
   async closeFeaturedGames(): Promise<void> {
     await this.gamesDialog.close();
   }
 
-  openStore(): Promise<void> {
-    return this.storeDialog.open();
+  async openStore(): Promise<void> {
+    await this.storeDialog.open();
   }
 
   async closeStore(): Promise<void> {
     await this.storeDialog.close();
   }
 
-  async openDailyReward(withSound = true): Promise<void> {
-    await this.spinDialog.open({ sound: withSound });
+  /** Resolves true once the wheel is drawn in its dialog; false when another dialog is under way. */
+  async openDailyReward(withSound = true): Promise<boolean> {
+    if (!(await this.spinDialog.open({ sound: withSound }))) return false;
     // The wheel's surface exists once the dialog has been drawn.
     await delay(0);
     const view = this.wheelView?.view();
-    if (!view || !this.isDailyReward) return;
+    if (!view || !this.isDailyReward) return false;
     this.wheel.setUp(view);
     this.wheel.init();
+    return true;
   }
 
   async closeDailyReward(): Promise<void> {
@@ -192,11 +216,12 @@ export class HomePage {
       return;
     }
     // The dialog was closed behind the video: bring it back, so the paid spin is seen and paid.
-    void this.openDailyReward(false).then(() => this.wheel.spin());
+    void this.openDailyReward(false).then((shown) => shown && this.wheel.spin());
   }
 
   /** "Tap to spin!": the free spin while there is one, otherwise a spin for a video. */
   spinTap(): void {
+    if (this.wheel.isSpinning) return;
     if (this.settings.store.dailyReward) this.spin();
     else void this.store.watchAd('rewardSpin');
   }

@@ -1,7 +1,7 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../../core/game-rules';
 import { PRICES } from '../../core/prices';
@@ -18,6 +18,7 @@ import { SoundGate } from '../../services/sound-gate';
 import { GAME_DIALOGS } from '../shared/dialog-timeline';
 import { ScreenDialogs } from '../shared/dialogs';
 import { BoardGlance, boardNews, glance } from './board-news';
+import { ScreenNavigation } from '../../services/screen-navigation';
 
 /** Above every other back-button rule, so a press never reaches the default. */
 const SWALLOW_BACK_PRIORITY = 1000;
@@ -46,7 +47,7 @@ export class MainPage {
   readonly animation = inject(AnimationService);
   private readonly storeService = inject(StoreService);
   private readonly sound = inject(SoundGate);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(ScreenNavigation);
   private readonly platform = inject(Platform);
   private readonly route = inject(ActivatedRoute);
   private readonly announcer = inject(AnnouncerService);
@@ -83,6 +84,8 @@ export class MainPage {
   }
 
   private rewardSub?: ChannelSubscription;
+  /** A "Watch ad" tap is on its way to the video. */
+  private videoAsked = false;
   private backSub?: Subscription;
   private shown = false;
   /** The address names a real size: only then is anything of a size shown. */
@@ -109,12 +112,12 @@ export class MainPage {
     this.heading = known?.desc ?? 'Game';
     if (!known) {
       // The address bar can hold anything; only a real size with its own side is played.
-      void delay(0).then(() => this.nav.navigateBack('/menu'));
+      void delay(0).then(() => this.nav.redirect('/menu'));
       return;
     }
     void delay(0).then(() => {
       // No saved entries yet: the board selection screen creates them.
-      if (!this.session.start()) void this.nav.navigateBack('/menu');
+      if (!this.session.start()) void this.nav.redirect('/menu');
       this.changed();
     });
   }
@@ -183,7 +186,7 @@ export class MainPage {
 
   back(): void {
     this.playSound('cancel');
-    void this.nav.navigateBack('/menu');
+    void this.nav.back('/menu', this);
   }
 
   openStore(): void {
@@ -222,6 +225,7 @@ export class MainPage {
   }
 
   replay(): void {
+    if (this.videoAsked) return;
     this.playSound('click');
     const over = this.session.board;
     void delay(50)
@@ -236,21 +240,36 @@ export class MainPage {
   }
 
   home(): void {
+    if (this.videoAsked) return;
     this.playSound('cancel');
-    void delay(25).then(() => this.nav.navigateBack('/home'));
+    void delay(25).then(() => this.nav.back('/home', this));
   }
 
   menu(): void {
+    if (this.videoAsked) return;
     this.playSound('cancel');
-    void delay(25).then(() => this.nav.navigateBack('/menu'));
+    void delay(25).then(() => this.nav.back('/menu', this));
   }
 
   share(): void {
     this.session.share();
   }
 
+  /**
+   * "Watch ad" on "No more moves". Until the video is on screen (or refused), the dialog's
+   * other buttons wait: the tripled reward belongs to the board it was asked for.
+   */
   watchAd(): void {
-    void this.storeService.watchAd('rewardCoinsMultiplyer');
+    if (this.videoAsked) return;
+    this.videoAsked = true;
+    void this.storeService.watchAd('rewardCoinsMultiplyer').finally(() => {
+      this.videoAsked = false;
+    });
+  }
+
+  /** A "Use" of the Hints dialog: one per opening, however quick the second tap. */
+  useHint(row: HintRow): void {
+    if (this.hintDialog.state === 'open') row.use();
   }
 
   tap(cell: ChainCell): void {

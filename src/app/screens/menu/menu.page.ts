@@ -1,6 +1,5 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
 import { delay } from '../../core/timing';
 import { BoardEntry, BoardSize, SoundName } from '../../core/types';
 import { SettingsService } from '../../profile/settings.service';
@@ -9,6 +8,7 @@ import { SoundGate } from '../../services/sound-gate';
 import { ToastService } from '../../services/toast.service';
 import { SCREEN_DIALOGS } from '../shared/dialog-timeline';
 import { ScreenDialogs } from '../shared/dialogs';
+import { ScreenNavigation } from '../../services/screen-navigation';
 
 /** The board selection screen: the five sizes with a preview, their bests, and unlocking. */
 @Component({
@@ -20,7 +20,7 @@ import { ScreenDialogs } from '../shared/dialogs';
 export class MenuPage {
   private readonly windowTitle = inject(Title);
   private readonly settings = inject(SettingsService);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(ScreenNavigation);
   private readonly sounds = inject(SoundGate);
   private readonly toasts = inject(ToastService);
   private readonly view = inject(ChangeDetectorRef);
@@ -69,15 +69,17 @@ export class MenuPage {
 
   back(): void {
     this.playSound('cancel');
-    void delay(0).then(() => this.nav.navigateBack('/home'));
+    void delay(0).then(() => this.nav.back('/home', this));
   }
 
   play(size: BoardSize): void {
     this.playSound('click');
     if (this.entry(size)?.unlocked) {
-      void delay(180).then(() => this.nav.navigateForward(`/main/${size.name}/${size.size}`));
+      void delay(180).then(() => this.nav.forward(`/main/${size.name}/${size.size}`));
     } else {
       void delay(180).then(() => {
+        // One dialog at a time: a second locked size tapped meanwhile is not shown over the first.
+        if (this.dialogs.busy) return;
         this.size = size;
         this.openUnlock();
       });

@@ -121,6 +121,24 @@ describe('ScreenDialogs', () => {
     expect(r.dialogs.busy).toBeUndefined();
   });
 
+  it.each([
+    ['on its way in', 100],
+    ['shown', 300],
+    ['on its way out', 300 + 100],
+  ])('one dialog at a time: another opening is refused while one is %s', async (_case, ms) => {
+    const r = rig();
+    void r.store.open();
+    await vi.advanceTimersByTimeAsync(Math.min(ms, 300));
+    if (ms > 300) void r.store.close();
+    await vi.advanceTimersByTimeAsync(ms - Math.min(ms, 300));
+    const sounds = played(r).length;
+    const refused = r.hint.open();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await refused).toBe(false);
+    expect(r.hint.show()).toBe(false);
+    expect([r.screen.isHint, r.hint.state, played(r).length]).toEqual([false, 'closed', sounds]);
+  });
+
   it('tells the screen of every timed change it shows: the flag, the end of the zoom-in, the zoom-out', async () => {
     const r = rig();
     void r.store.open();

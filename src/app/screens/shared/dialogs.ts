@@ -30,6 +30,7 @@ export type DialogState = 'closed' | 'opening' | 'open' | 'closing';
 /** What a dialog reaches of its screen's dialogs. */
 interface DialogHost {
   readonly parts: DialogParts;
+  readonly busy: Dialog | undefined;
   readonly moments: DialogMoments;
   playSound(name: SoundName): void;
   animateIn(): void;
@@ -41,8 +42,9 @@ interface DialogHost {
  * The dialogs of one screen. The screen keeps a plain flag per dialog (the template shows
  * a dialog exactly while its flag is set) and declares each with `dialog(flag)`; the
  * dialogs then own their flag's timing, their sounds and the zoom effects of the screen's
- * shared `timeline`. Openings and closings are not refused when repeated or overlapping:
- * `busy` tells whether one is under way.
+ * shared `timeline`. One dialog at a time: while one is on its way in, shown or on its way
+ * out, another opening is refused (`busy` tells which one is under way). Closings are not
+ * refused when repeated.
  */
 export class ScreenDialogs<T extends object> implements DialogHost {
   readonly timeline: DialogTimeline;
@@ -120,22 +122,27 @@ export class Dialog {
 
   /**
    * The standard opening: the click (unless the dialog opens by itself), then after the
-   * screen's wait the zoom-in with the dialog shown.
+   * screen's wait the zoom-in with the dialog shown. Resolves false, silently, while a dialog
+   * of the screen is already under way.
    */
-  async open(options: { sound?: boolean } = {}): Promise<void> {
+  async open(options: { sound?: boolean } = {}): Promise<boolean> {
+    if (this.host.busy) return false;
     if (options.sound ?? true) this.host.playSound('click');
     this.asked();
     await delay(this.host.parts.timings.openAfterMs);
     this.host.animateIn();
     this.appear();
     this.host.changed();
+    return true;
   }
 
   /** Shown at once, without a sound: for a dialog its caller has already waited for. */
-  show(): void {
+  show(): boolean {
+    if (this.host.busy) return false;
     this.asked();
     this.appear();
     this.host.animateIn();
+    return true;
   }
 
   /**

@@ -50,13 +50,15 @@ function recordingCanvas() {
 describe('WheelService', () => {
   let wheel: WheelService;
   let spinReward: ReturnType<typeof vi.fn>;
+  let takeSpin: ReturnType<typeof vi.fn>;
   let label: HTMLElement;
   let frames: ReturnType<typeof fakeFrames>;
   let draw: ReturnType<typeof recordingCanvas>;
 
   beforeEach(() => {
     spinReward = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: StoreService, useValue: { spinReward } }] });
+    takeSpin = vi.fn();
+    TestBed.configureTestingModule({ providers: [{ provide: StoreService, useValue: { spinReward, takeSpin } }] });
     wheel = TestBed.inject(WheelService);
     frames = fakeFrames();
     draw = recordingCanvas();
@@ -105,6 +107,17 @@ describe('WheelService', () => {
     expect(spinReward).toHaveBeenCalledTimes(1);
     expect(spinReward).toHaveBeenCalledWith(Number(shown.label));
     expect(label.textContent).toBe('SPIN');
+  });
+
+  it.each([0, 0.2, 0.45, 0.7, 1 - 1e-9])('a spin owes, as it starts, the very prize it pays at rest (draw %d)', (draw01) => {
+    setTimeSource({ random: () => draw01 });
+    open();
+    wheel.ang = draw01 * 5;
+    wheel.spin();
+    expect(takeSpin).toHaveBeenCalledTimes(1);
+    expect(spinReward).not.toHaveBeenCalled();
+    frames.runAll();
+    expect(spinReward).toHaveBeenCalledExactlyOnceWith(takeSpin.mock.calls[0][0]);
   });
 
   it.each([

@@ -133,9 +133,32 @@ export class WheelService {
   }
 
   /** The sector under the pointer at 12 o'clock; angle 0 is the start of sector 0. */
-  getIndex(): number {
+  getIndex(ang = this.ang): number {
     if (!this.tot) return 0;
-    return Math.floor(this.tot - (this.ang / this.TAU) * this.tot) % this.tot;
+    return Math.floor(this.tot - (ang / this.TAU) * this.tot) % this.tot;
+  }
+
+  /**
+   * Where the spin just begun comes to rest: the frames are fixed by their start (the peak
+   * speed is drawn then), so they are run ahead here exactly as `frame` will run them.
+   */
+  restingIndex(): number {
+    let ang = this.ang;
+    let vel = this.angVel;
+    let accelerating = this.isAccelerating;
+    // Far more frames than any spin takes, so a broken setting can never hang the game.
+    for (let frames = 0; frames < 100_000; frames++) {
+      if (vel >= this.angVelMax) accelerating = false;
+      if (accelerating) {
+        if (!vel) vel = this.angVelMin;
+        vel *= 1.06;
+      } else {
+        vel *= this.friction;
+        if (vel < this.angVelMin) break;
+      }
+      ang = (ang + vel) % this.TAU;
+    }
+    return this.getIndex(ang);
   }
 
   frame(): void {
@@ -166,6 +189,8 @@ export class WheelService {
     this.isSpinning = true;
     this.isAccelerating = true;
     this.angVelMax = this.rand(0.25, 0.4);
+    // The spin is taken and its prize owed at once, so a page closed while it turns still pays.
+    this.store.takeSpin(Number(this.sectors[this.restingIndex()].label));
     this.engine();
   }
 

@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController, Platform } from '@ionic/angular/standalone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenNavigation } from './screen-navigation';
+
+function rig() {
+  const moves: string[] = [];
+  let back: ((next: () => void) => void) | undefined;
+  const nav = {
+    navigateForward: vi.fn(async (path: string) => (moves.push(`forward ${path}`), true)),
+    navigateBack: vi.fn(async (path: string) => (moves.push(`back ${path}`), true)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NavController, useValue: nav },
+      { provide: Platform, useValue: { backButton: { subscribeWithPriority: (_: number, h: typeof back) => (back = h) } } },
+    ],
+  });
+  const navigation = TestBed.inject(ScreenNavigation);
+  const press = () => {
+    const next = vi.fn();
+    back?.(next);
+    return next.mock.calls.length > 0;
+  };
+  return { navigation, moves, press };
+}
+
+describe('ScreenNavigation', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ignores moves from a move until its screen is shown; a back press then reaches the new screen', async () => {
+    const r = rig();
+    const presses = vi.fn();
+    document.addEventListener('backbutton', presses);
+    expect(await r.navigation.forward('/menu')).toBe(true);
+    expect(await r.navigation.forward('/help')).toBe(false);
+    expect(await r.navigation.back('/home')).toBe(false);
+    expect(r.press()).toBe(false);
+    r.press();
+    expect(presses).not.toHaveBeenCalled();
+    r.navigation.settled();
+    // Raised anew, once, for the rules of the screen now shown.
+    expect(presses).toHaveBeenCalledTimes(1);
+    document.removeEventListener('backbutton', presses);
+    expect(r.press()).toBe(true);
+    expect(await r.navigation.forward('/main/easy/4')).toBe(true);
+    expect(r.moves).toEqual(['forward /menu', 'forward /main/easy/4']);
+  });
+
+  it('counts a transition the default back rule began, and lifts the hold by itself if no end is reported', async () => {
+    const r = rig();
+    r.navigation.started();
+    expect(await r.navigation.back('/home')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(r.navigation.busy).toBe(false);
+    expect(await r.navigation.back('/home')).toBe(true);
+  });
+
+  it('a move back asked for during a move goes once its screen is shown, and only if that screen asked', async () => {
+    const r = rig();
+    const help = {};
+    const home = {};
+    await r.navigation.forward('/help');
+    expect(await r.navigation.back('/home', help)).toBe(false);
+    r.navigation.settled(help);
+    await vi.advanceTimersByTimeAsync(0);
+    r.navigation.settled(home);
+    await r.navigation.forward('/menu');
+    await r.navigation.back('/home', home);
+    r.navigation.settled({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.moves).toEqual(['forward /help', 'back /home', 'forward /menu']);
+  });
+
+  it('a screen that never reports its end counts as shown when the hold lifts', async () => {
+    const r = rig();
+    const game = {};
+    await r.navigation.forward('/main/easy/4');
+    r.navigation.started(game);
+    await r.navigation.back('/menu', game);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(r.moves).toEqual(['forward /main/easy/4', 'back /menu']);
+  });
+
+  it('a redirect goes even while a move is under way', async () => {
+    const r = rig();
+    await r.navigation.forward('/main/easy/9');
+    expect(await r.navigation.redirect('/menu')).toBe(true);
+    expect(r.moves).toEqual(['forward /main/easy/9', 'back /menu']);
+  });
+});
