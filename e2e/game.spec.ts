@@ -2,37 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   cell, coins, entry, game, isSelected, mergeAny, openGame, pause, record, seed, step, tapCell, toast, values,
 } from './helpers';
-
-// New tiles come out as 1 in every test here: Math.random is fixed at 0.1.
-const ONES = 0.1;
-
-// The bottom row holds three joined 2s and nothing else of 2 touches them.
-const THREE_TWOS = [
-  [1, 3, 1, 3],
-  [3, 1, 3, 1],
-  [1, 3, 1, 3],
-  [2, 2, 2, 1],
-];
-// Two 9s side by side at the foot of the board.
-const TWO_NINES = [
-  [1, 3, 1, 3],
-  [3, 1, 3, 1],
-  [1, 3, 1, 3],
-  [9, 9, 2, 1],
-];
-// One pair left, at the foot of column 0; merged with a new 1 on top, no move is left.
-const LAST_MOVE = [
-  [3, 2, 1, 2],
-  [4, 1, 2, 1],
-  [5, 2, 1, 2],
-  [5, 1, 2, 1],
-];
-const MIXED = [
-  [1, 2, 3, 4],
-  [2, 3, 4, 1],
-  [3, 4, 1, 2],
-  [4, 1, 2, 2],
-];
+import { LAST_MOVE, MIXED, ONES, THREE_TWOS, TWO_NINES } from './boards';
 
 const dialog = (page: import('@playwright/test').Page, name: string) => page.getByRole('dialog', { name });
 

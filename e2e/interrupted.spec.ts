@@ -2,26 +2,8 @@
 // earned must be kept and the record read back must be a settled state.
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 import { T0, coins, entry, game, openGame, openHome, pause, record, seed, step, stored, tapCell, values } from './helpers';
+import { LAST_MOVE, MIXED, ONES, TWO_NINES } from './boards';
 
-const ONES = 0.1;
-const TWO_NINES = [
-  [1, 3, 1, 3],
-  [3, 1, 3, 1],
-  [1, 3, 1, 3],
-  [9, 9, 2, 1],
-];
-const LAST_MOVE = [
-  [3, 2, 1, 2],
-  [4, 1, 2, 1],
-  [5, 2, 1, 2],
-  [5, 1, 2, 1],
-];
-const MIXED = [
-  [1, 2, 3, 4],
-  [2, 3, 4, 1],
-  [3, 4, 1, 2],
-  [4, 1, 2, 2],
-];
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Closes the tab as a player does, then opens the game again in a new one. */

@@ -1,13 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { cell, entry, game, isSelected, openGame, pause, record, seed, step, values } from './helpers';
-
-// New tiles come out as 1: Math.random is fixed at 0.1.
-const THREE_TWOS = [
-  [1, 3, 1, 3],
-  [3, 1, 3, 1],
-  [1, 3, 1, 3],
-  [2, 2, 2, 1],
-];
+import { THREE_TWOS } from './boards';
 
 const heard = (page: Page) => page.getByTestId('announcer');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });

@@ -2,20 +2,8 @@
 // and the screens keep their order (home at the bottom, then board selection, then game).
 import { Page, expect, test } from '@playwright/test';
 import { coins, entered, entry, game, openGame, openHome, pause, record, seed, step, tapCell, toast } from './helpers';
+import { LAST_MOVE, MIXED, ONES } from './boards';
 
-const ONES = 0.1;
-const MIXED = [
-  [1, 2, 3, 4],
-  [2, 3, 4, 1],
-  [3, 4, 1, 2],
-  [4, 1, 2, 2],
-];
-const LAST_MOVE = [
-  [3, 2, 1, 2],
-  [4, 1, 2, 1],
-  [5, 2, 1, 2],
-  [5, 1, 2, 1],
-];
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const stack = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));

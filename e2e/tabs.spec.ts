@@ -2,15 +2,9 @@
 // may take over, reading the stored record afresh. Nothing earned in either is lost.
 import { BrowserContext, Locator, Page, expect, test } from '@playwright/test';
 import { T0, entry, record } from './helpers';
+import { THREE_TWOS } from './boards';
 
 const midnight = (days: number) => new Date(new Date(T0).setHours(0, 0, 0, 0)).setDate(new Date(T0).getDate() + days);
-const THREE_TWOS = [
-  [1, 3, 1, 3],
-  [3, 1, 3, 1],
-  [1, 3, 1, 3],
-  [2, 2, 2, 1],
-];
-
 const elsewhere = (page: Page) => page.getByRole('alertdialog', { name: 'Playing in another tab' });
 const lucky = (page: Page) => page.getByRole('dialog', { name: 'Lucky Spin' });
 const balance = async (page: Page) => Number(await page.getByTestId('coins').first().textContent());
