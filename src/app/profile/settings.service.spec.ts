@@ -183,7 +183,9 @@ describe('loading the player record', () => {
     // localStorage holds about 5 million characters per origin; the plain JSON would be ~18 million.
     expect(storage.data.get(RECORD_KEY)!.length).toBeLessThan(500_000);
     expect((await start()).store).toEqual(record);
-  });
+    // Seven thousand grids built, packed, read and compared deeply: more than the default
+    // five seconds on a busy machine. Speed itself is the benchmark's business.
+  }, 30_000);
 
   const broken: [string, (r: Settings & Record<string, unknown>) => unknown, (s: Settings) => void][] = [
     ['a balance that is not a whole number', (r) => (r.coins = 12.5), (s) => expect(s.coins).toBe(500)],
