@@ -29,6 +29,23 @@ async function axeViolations(page: Page): Promise<string[]> {
   return found;
 }
 
+/** Each text on screen drawn smaller than `min` px, with its size (hidden screens and screen-reader-only text aside). */
+async function smallTexts(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((least) => {
+    const found: string[] = [];
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (el.closest('.ion-page-hidden, .visually-hidden')) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
+    }
+    return found;
+  }, min);
+}
+
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const home = async (page: Page, doc = record()) => {
   await seed(page, doc, 0.1);
@@ -53,6 +70,13 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   ['home, Coins Store', async (page) => (await home(page), await opened(page, 'Coins Store', 'Coins Store'))],
   ['home, More Games', async (page) => (await home(page), await opened(page, 'More Games', 'More Games'))],
   ['home, Lucky Spin', async (page) => (await home(page), await opened(page, 'Lucky Spin', 'Lucky Spin'))],
+  ['home, a video ad', async (page) => {
+    await home(page);
+    await expect(page.getByRole('img', { name: 'Free coins video ready' })).toBeVisible({ timeout: 15_000 });
+    await opened(page, 'Coins Store', 'Coins Store');
+    await page.getByRole('button', { name: /^Watch rewarded Ad/ }).click();
+    await expect(dialog(page, 'Watch to earn your reward')).toBeVisible();
+  }],
   ['help', async (page) => {
     await home(page);
     await page.getByRole('button', { name: 'HELP' }).click();
@@ -94,6 +118,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
 for (const [label, viewport] of [
   ['phone', { width: 390, height: 844 }],
   ['phone sideways', { width: 844, height: 390 }],
+  ['tablet', { width: 800, height: 1280 }],
   ['desktop', { width: 1440, height: 900 }],
 ] as const) {
   test.describe(`axe finds nothing, ${label}`, () => {
@@ -106,8 +131,7 @@ for (const [label, viewport] of [
           await page.screenshot({ path: `${process.env['TOVRIN_SHOTS']}/${viewport.width}x${viewport.height} ${state}.png` });
         }
         expect(await axeViolations(page)).toEqual([]);
-        // Every button a finger can reach is at least 44 px each way (not yet on a phone turned sideways).
-        if (viewport.height < 500) return;
+        // Every button a finger can reach is at least 44 px each way.
         const small = await page.evaluate(() =>
           [...document.querySelectorAll('button, [role="button"]')]
             .filter((b) => (b as HTMLElement).offsetParent && !b.closest('.ion-page-hidden, [aria-hidden="true"]'))
@@ -116,6 +140,8 @@ for (const [label, viewport] of [
             .map(([name, r]) => `${name} ${Math.round(r.width)}x${Math.round(r.height)}`),
         );
         expect(small).toEqual([]);
+        // On a phone turned sideways no text the player can see is below 12 px.
+        if (viewport.height < 500) expect(await smallTexts(page, 12)).toEqual([]);
       });
     }
   });

@@ -34,3 +34,7 @@ export const MIXED = [
   [3, 4, 1, 2],
   [4, 1, 2, 2],
 ];
+
+/** A board of side n whose values cycle 1, 2, 3 along each row and column: no two neighbours are equal. */
+export const cycling = (n: number): number[][] =>
+  Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => ((r + c) % 3) + 1));

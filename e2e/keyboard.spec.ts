@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { cell, entry, game, isSelected, openGame, pause, record, seed, step, values } from './helpers';
-import { THREE_TWOS } from './boards';
+import { cell, entered, entry, game, isSelected, openGame, pause, record, seed, step, values } from './helpers';
+import { THREE_TWOS, cycling } from './boards';
 
 const heard = (page: Page) => page.getByTestId('announcer');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -74,4 +74,38 @@ test('a double tap on the board merges and never zooms nor selects text', async 
   await expect.poll(async () => (await values(page))[3][1]).toBe(3);
   expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+});
+
+test('board selection by keyboard: Space on a locked row opens Locked 180 ms later, Escape cancels it, Space on an open row plays', async ({ page }) => {
+  await seed(page, record({ medium: entry(cycling(5), { unlocked: false }) }), 0.1);
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'START' }).click();
+  await entered(page, 'app-menu');
+  // The dialog opens on a timed step: with the clock paused it appears only as the clock is moved on.
+  await pause(page);
+  const row = (name: string) => page.locator('app-menu [role="button"]', { has: page.locator(`[data-size="${name}"]`) });
+  const locked = dialog(page, 'Locked');
+
+  await row('medium').focus();
+  await page.keyboard.press(' ');
+  await step(page, 170);
+  await expect(locked).toHaveCount(0);
+  await step(page, 30);
+  await expect(locked).toBeVisible();
+  await expect(locked.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await expect(heard(page)).toHaveAttribute('data-message', /^Locked\s*$/);
+  await page.keyboard.press('Escape');
+  await step(page, 1000);
+  await expect(locked).toHaveCount(0);
+  await expect(row('medium')).toBeFocused();
+  await expect(page.locator('app-menu').getByTestId('coins')).toHaveText('500');
+  await expect(row('medium').getByRole('img', { name: 'Locked' })).toBeVisible();
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(row('easy')).toBeFocused();
+  await page.keyboard.press(' ');
+  await step(page, 170);
+  await expect(page).toHaveURL(/\/menu$/);
+  await step(page, 30);
+  await expect(page).toHaveURL(/\/main\/easy\/4$/);
 });

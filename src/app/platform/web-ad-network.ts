@@ -55,7 +55,7 @@ const STYLE = `
 .tovrin-ad__close{position:absolute;top:10px;right:10px;width:44px;height:44px;border:0;border-radius:50%;
   background:#eef0f5;color:#1d2333;font-size:22px;line-height:44px;cursor:pointer;}
 .tovrin-ad__close:focus-visible{outline:3px solid #3b7cff;outline-offset:2px;}
-.tovrin-ad__tag{margin:0 0 6px;font-size:12px;letter-spacing:.12em;text-transform:uppercase;color:#7a8196;}
+.tovrin-ad__tag{margin:0 0 6px;font-size:12px;letter-spacing:.12em;text-transform:uppercase;color:#5c6275;}
 .tovrin-ad__title{margin:0 48px 16px;font-size:20px;}
 .tovrin-ad__screen{display:flex;align-items:center;justify-content:center;height:180px;border-radius:16px;
   background:linear-gradient(135deg,#ffb300,#ff5f6d,#7b5cff,#22c1c3);background-size:300% 300%;
@@ -65,6 +65,8 @@ const STYLE = `
 .tovrin-ad__fill{height:100%;width:0;background:#2fbf71;transition:width 1s linear;}
 .tovrin-ad__status{margin:14px 0 0;font-size:15px;}
 @keyframes tovrin-ad-drift{from{background-position:0% 50%}to{background-position:100% 50%}}
+@media (orientation:landscape) and (max-height:500px){.tovrin-ad{padding:8px}.tovrin-ad__card{padding:14px 20px}
+  .tovrin-ad__screen{height:min(180px,calc(100vh - 210px))}}
 @media (prefers-reduced-motion:reduce){.tovrin-ad__screen{animation:none}.tovrin-ad__fill{transition:none}}
 `;
 

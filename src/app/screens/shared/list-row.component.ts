@@ -62,6 +62,11 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
         .line1 { font-size: calc(3 * var(--vw)); }
         .line2 { font-size: calc(2.2 * var(--vw)); }
       }
+      /* A phone turned sideways (the theme's sideways query): lower rows, so that more fit in the height. */
+      @media (orientation: landscape) and (max-height: 500px) {
+        :host { padding: calc(1.5 * var(--vw)); margin-bottom: calc(2 * var(--vw)); }
+        .pic { flex-basis: calc(11 * var(--vw)); height: calc(11 * var(--vw)); }
+      }
     `,
   ],
 })
