@@ -10,7 +10,7 @@ async function countPageAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __pageAnimations: number };
     w.__pageAnimations = 0;
-    const animate = Reflect.get(Element.prototype, 'animate') as Element['animate'];
+    const animate = Reflect.get(Element.prototype, 'animate');
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       if (this.closest('.ion-page')) w.__pageAnimations++;
       return animate.apply(this, args);
