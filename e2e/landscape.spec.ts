@@ -18,7 +18,10 @@ for (const { width, height, tile } of [
     test.use({ viewport: { width, height } });
 
     test(`8 × 8 tiles of ${tile} px and more, the controls beside the board`, async ({ page }) => {
-      await seed(page, record({ insane: entry(cycling(8)) }), 0.1);
+      // One pair at the top left, so the game is still on.
+      const rows = cycling(8);
+      rows[0][1] = rows[0][0];
+      await seed(page, record({ insane: entry(rows) }), 0.1);
       await openGame(page, 'insane');
       const tiles = await game(page).locator('app-board-view .tile').evaluateAll((els) =>
         els.map((e) => e.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)),
