@@ -88,12 +88,18 @@ test.describe('the screens keep their order under quick taps', () => {
     await page.clock.resume();
     await page.waitForTimeout(1500);
   };
+  /** START, and the board selection fully in (its slide runs on the browser's own clock). */
+  const toBoardSelection = async (page: Page) => {
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.clock.resume();
+    await entered(page, 'app-menu');
+    await pause(page);
+  };
   const screenAt = async (page: Page) => ({ screens: await stack(page), path: new URL(page.url()).pathname });
 
   test('a size then Back at once: the game, if it opens, lies on the board selection', async ({ page }) => {
     await openHome(page, record({ easy: entry(MIXED) }));
-    await page.getByRole('button', { name: 'START' }).click();
-    await step(page, 1000);
+    await toBoardSelection(page);
     await page.locator('[data-size="easy"]').click();
     await step(page, 120);
     await page.locator('app-menu').getByRole('button', { name: 'Back' }).click({ force: true });
@@ -124,8 +130,7 @@ test.describe('the screens keep their order under quick taps', () => {
 
   test('back while the game screen slides in keeps the game', async ({ page }) => {
     await openHome(page, record({ easy: entry(MIXED) }));
-    await page.getByRole('button', { name: 'START' }).click();
-    await step(page, 1000);
+    await toBoardSelection(page);
     await page.locator('[data-size="easy"]').click();
     await step(page, 200);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
