@@ -51,9 +51,9 @@ export default defineConfig(
     extends: [js.configs.recommended],
     languageOptions: { globals: globals.node },
   },
-  // The benchmark's page.evaluate callbacks run in the page.
+  // The page.evaluate callbacks of the benchmark and of the shell's writer run in the page.
   {
-    files: ['tools/bench.mjs'],
+    files: ['tools/bench.mjs', 'tools/app-shell.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -1,5 +1,6 @@
 import { Title } from '@angular/platform-browser';
-import { Component, ViewChild, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { delay } from '../../core/timing';
@@ -20,6 +21,7 @@ import { SCREEN_DIALOGS } from '../shared/dialog-timeline';
 import { ScreenDialogs } from '../shared/dialogs';
 import { WheelComponent } from '../wheel/wheel.component';
 import { WheelService } from '../wheel/wheel.service';
+import { takeOverShell } from './app-shell';
 import { newDayStamp } from './daily-check';
 import { ScreenNavigation } from '../../services/screen-navigation';
 
@@ -37,7 +39,7 @@ const HOME_BACK_PRIORITY = 10;
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
 })
-export class HomePage {
+export class HomePage implements AfterViewInit {
   private readonly windowTitle = inject(Title);
   private readonly platform = inject(Platform);
   private readonly nav = inject(ScreenNavigation);
@@ -47,6 +49,9 @@ export class HomePage {
   private readonly opener = inject(ADDRESS_OPENER);
   private readonly appExit = inject(APP_EXIT);
   private readonly config = inject(GAME_CONFIG);
+  private readonly doc = inject(DOCUMENT);
+  /** Absent when the page is built without its view (the unit tests). */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   readonly settings = inject(SettingsService);
   readonly store = inject(StoreService);
   readonly ads = inject(SmartAdService);
@@ -142,6 +147,25 @@ export class HomePage {
       }, { once: true });
     }
     this.appExit.exit();
+  }
+
+  /**
+   * Once this screen's first frame is built, it takes over from the shell index.html painted:
+   * taps reach this screen from now on, a START or HELP tapped on the shell is carried out
+   * now, once, and the shell stays on top only until this screen's pictures are ready to paint.
+   */
+  ngAfterViewInit(): void {
+    // In the same pass that built the view: no moment shows two homes to a tap or a reader.
+    this.takeOverShell();
+  }
+
+  private takeOverShell(): void {
+    const drawn = Promise.all(Array.from(this.host?.querySelectorAll('img') ?? [], (img) => img.decode().catch(() => undefined)));
+    const { tap, focused } = takeOverShell(this.doc, drawn);
+    // The focus moves once the shell is gone and this screen is in the page.
+    if (focused) void drawn.then(() => this.host?.querySelector<HTMLElement>(`button.${focused}`)?.focus());
+    if (tap === 'start') this.start();
+    else if (tap === 'help') this.help();
   }
 
   /** A new day since the stored midnight grants one free spin and shows the wheel. */

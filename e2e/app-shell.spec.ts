@@ -1,0 +1,140 @@
+import { createHash } from 'node:crypto';
+import { expect, Page, test } from '@playwright/test';
+
+/** Holds the app's main script until `release` is called: the shell alone is on the screen. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const shell = (page: Page) => page.locator('#tv-shell');
+const appStart = (page: Page) => page.locator('app-home button.start');
+
+/** Animations held at rest, so boxes are compared where they settle. */
+const still = (page: Page) => page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' });
+
+/** Each element's box and look under `rootSelector`, in document order, dialogs left out. */
+function boxes(page: Page, rootSelector: string) {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel);
+    if (!root) return null;
+    const out: { tag: string; box: number[]; look: string[] }[] = [];
+    const walk = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const cs = getComputedStyle(el);
+      out.push({
+        tag: el.tagName.toLowerCase().replace(/^(tv|ion|app)-/, ''),
+        box: [r.x, r.y, r.width, r.height].map((v) => Math.round(v)),
+        look: [cs.fontFamily, cs.fontSize, cs.color, cs.backgroundColor, cs.borderRadius, cs.boxShadow],
+      });
+      for (const child of el.children) {
+        if (el === root && !/^(APP|TV)-COIN-HEADER$|^(ION|TV)-CONTENT$/.test(child.tagName)) continue;
+        walk(child);
+      }
+    };
+    walk(root);
+    return out;
+  }, rootSelector);
+}
+
+test.describe('the app shell', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 800, height: 1280 },
+  ]) {
+    test(`the shell lies where the booted home will be drawn, ${size.width} × ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      const release = await holdApp(page);
+      await page.goto('/home', { waitUntil: 'commit' });
+      await expect(shell(page).getByRole('button', { name: 'START' })).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await still(page);
+      const before = await boxes(page, '#tv-shell tv-home');
+      release();
+      await expect(shell(page)).toHaveCount(0);
+      await still(page);
+      const after = await boxes(page, 'app-root app-home');
+      expect(before?.length).toBeGreaterThan(20);
+      expect(before).toEqual(after);
+    });
+  }
+
+  for (const { button, screen } of [
+    { button: 'START', screen: (page: Page) => page.locator('app-menu [data-size="easy"]') },
+    { button: 'HELP', screen: (page: Page) => page.getByText('How to play?') },
+  ]) {
+    test(`${button} tapped twice on the shell before the app is up is carried out once it is, once`, async ({ page }) => {
+      const release = await holdApp(page);
+      await page.goto('/home', { waitUntil: 'commit' });
+      const onShell = page.getByRole('button', { name: button });
+      await expect(onShell).toHaveCount(1);
+      await onShell.click();
+      await onShell.click();
+      await page.waitForTimeout(300);
+      await expect(page.locator('app-home')).toHaveCount(0);
+      release();
+      await expect(screen(page)).toBeVisible();
+      await page.waitForTimeout(1000);
+      await expect(screen(page)).toHaveCount(1);
+      await expect(page.locator(button === 'START' ? 'app-menu' : 'app-help')).toHaveCount(1);
+      await expect(shell(page)).toHaveCount(0);
+      // One step forward only: back returns to home.
+      await page.evaluate(() => history.back());
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    });
+  }
+
+  test('the shell offers START and HELP as named buttons, by keyboard too, and nothing else', async ({ page }) => {
+    const release = await holdApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'HELP' })).toBeVisible();
+    for (const name of ['Lucky Spin', 'Share', 'Coins Store', 'More Games']) await expect(page.getByRole('button', { name })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tovrin' })).toHaveCount(1);
+    await expect(page.getByRole('img', { name: 'Tovrin' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'START' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'HELP' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    release();
+    await expect(page.getByText('How to play?')).toBeVisible();
+  });
+
+  test('the focus on the shell passes to the same button of the booted home', async ({ page }) => {
+    const release = await holdApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'START' }).focus();
+    release();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(appStart(page)).toBeFocused();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('untouched, the shell goes once home is up, and a tap then works as before', async ({ page }) => {
+    await page.goto('/home');
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'START' })).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home$/);
+    await appStart(page).click();
+    await expect(page.locator('app-menu [data-size="easy"]')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page.locator('app-menu')).toHaveCount(1);
+  });
+
+  test('the service worker manifest holds the hash of the index.html served', async ({ request }) => {
+    const index = await (await request.get('/index.html')).body();
+    const manifest = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+    expect(index.toString()).toContain('id="tv-shell"');
+    expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(index).digest('hex'));
+  });
+});

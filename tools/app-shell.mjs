@@ -1,0 +1,134 @@
+// The app shell: the home screen's first frame written into www/index.html after `ng build`,
+// so a phone paints it before the framework has loaded. It is taken from the real built app:
+// home is opened once in headless Chromium on a fresh record, its first frame serialised with
+// the styles of its components, and the global stylesheet's rules the frame needs are inlined
+// (Beasties, as Angular's own build does). Ionic's elements become undefined look-alikes
+// (tv-content, tv-icon) with their shadow trees declared in the markup, so Ionic, once loaded,
+// does not take them over. The app removes the shell once its own home is drawn beneath it
+// (src/app/screens/home/app-shell.ts) and carries out a START or HELP tapped meanwhile.
+// Then ngsw.json is generated again, since it holds index.html's hash.
+// Run by the build scripts of package.json after `ng build`; ROOT picks another output folder.
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import Beasties from 'beasties';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+
+const root = resolve(process.env.ROOT ?? 'www');
+const origin = 'http://tovrin.shell';
+const indexPath = join(root, 'index.html');
+const source = await readFile(indexPath, 'utf8');
+if (source.includes('id="tv-shell"')) throw new Error(`${indexPath} already holds the shell: build it again first`);
+
+/**
+ * The inline script of the shell: the first tap on START or HELP is kept on the shell as a
+ * word of our own markup (never anything read from the page's address or storage), for the
+ * app to carry out once; a second tap before then is the same request, not a new one.
+ */
+const tapScript = `(function(){var s=document.getElementById('tv-shell');s.addEventListener('click',function(e){var b=e.target.closest('[data-shell-tap]');if(b&&!s.dataset.tap)s.dataset.tap=b.dataset.shellTap;});})();`;
+
+/** Runs in the page once home is up: its first frame as markup and the styles it needs. */
+function serialise() {
+  const renamed = { 'ION-CONTENT': 'tv-content', 'ION-ICON': 'tv-icon', 'APP-HOME': 'tv-home', 'APP-COIN-HEADER': 'tv-coin-header' };
+  const home = document.querySelector('app-home');
+  const sheetText = (shadow) =>
+    [...shadow.adoptedStyleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('')).join('') +
+    [...shadow.querySelectorAll('style')].map((s) => s.textContent).join('');
+  const escape = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const hosts = new Set();
+  // Elements whose look depends on the stored record are kept out of sight until the app draws them.
+  const held = (el) => el.matches('[data-testid="coins"], .wheel-btn');
+  const write = (el) => {
+    const tag = renamed[el.tagName] ?? el.tagName.toLowerCase();
+    const attrs = [...el.attributes];
+    const classes = [...el.classList].filter((c) => !c.startsWith('animate__') && c !== 'hydrated');
+    let style = el.getAttribute('style') ?? '';
+    // An element that fades in is not yet seen in the first frame.
+    if (el.classList.contains('animate__fadeInRight') || held(el)) style += ';visibility:hidden';
+    const out = [];
+    for (const a of attrs) {
+      if (a.name.startsWith('_nghost') || a.name.startsWith('_ngcontent')) hosts.add(a.name.replace(/^_ng(host|content)-/, ''));
+      // The tests' handles belong to the app's own elements only.
+      if (a.name === 'class' || a.name === 'style' || a.name === 'data-testid') continue;
+      out.push(a.value === '' ? a.name : `${a.name}="${escape(a.value)}"`);
+    }
+    if (classes.length) out.push(`class="${escape(classes.join(' '))}"`);
+    if (style) out.push(`style="${escape(style.replace(/^;/, ''))}"`);
+    const label = el.tagName === 'BUTTON' ? el.textContent.trim() : '';
+    if (label === 'START' || label === 'HELP') out.push(`data-shell-tap="${label.toLowerCase()}"`);
+    // Only START and HELP answer before the app is up: the rest is shown, not offered.
+    else if (el.tagName === 'BUTTON' || el.matches('.coins')) out.push('inert', 'aria-hidden="true"');
+    let inner = '';
+    if (el.shadowRoot) {
+      inner += `<template shadowrootmode="open"><style>${sheetText(el.shadowRoot)}</style>${el.shadowRoot.innerHTML}</template>`;
+    }
+    for (const child of el.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) inner += escape(child.textContent);
+      else if (child.nodeType === Node.ELEMENT_NODE) {
+        // The dialogs are not part of the first frame.
+        if (el === home && !['APP-COIN-HEADER', 'ION-CONTENT'].includes(child.tagName)) continue;
+        inner += write(child);
+      }
+    }
+    const open = `<${tag}${out.length ? ' ' + out.join(' ') : ''}>`;
+    return ['img', 'br', 'input'].includes(tag) ? open : `${open}${inner}</${tag}>`;
+  };
+  const markup = write(home);
+  const styles = [...document.head.querySelectorAll('style')]
+    .map((s) => s.textContent)
+    .filter((text) => [...hosts].some((id) => text.includes(`_nghost-${id}`) || text.includes(`_ngcontent-${id}`)))
+    .map((text) => text.replace(/(?<![\w-])ion-(content|icon)(?![\w-])/g, 'tv-$1').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'));
+  return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+let frame;
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  // The built files, as the static server would send them, without a port of their own.
+  await context.route(`${origin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = extname(path) ? join(root, path) : indexPath;
+    if (!file.startsWith(root)) return route.fulfill({ status: 404 });
+    await route.fulfill({ path: file }).catch(() => route.fulfill({ status: 404 }));
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/home`);
+  await page.waitForFunction(() => {
+    const home = document.querySelector('app-home');
+    return !!home?.querySelector('ion-content.hydrated') && [...home.querySelectorAll('ion-icon')].every((i) => i.shadowRoot?.querySelector('svg'));
+  });
+  frame = await page.evaluate(serialise);
+} finally {
+  await browser.close();
+}
+
+const shell =
+  `<style id="tv-shell-style">#tv-shell{position:fixed;inset:0;z-index:40000;background:var(--ion-background-color,#f1f1f1)}${frame.styles.join('')}</style>` +
+  `<div id="tv-shell" class="ion-page">${frame.markup}</div><script>${tapScript}</script>`;
+let html = source.replace('<app-root></app-root>', `<app-root></app-root>\n  ${shell}`);
+if (frame.htmlClass) html = html.replace('<html lang="en"', `<html lang="en" class="${frame.htmlClass}"`);
+
+// The global stylesheet's rules that the shell's markup uses, inlined; the rest loads without blocking.
+const beasties = new Beasties({
+  path: root,
+  logLevel: 'warn',
+  compress: true,
+  pruneSource: false,
+  reduceInlineStyles: false,
+  mergeStylesheets: false,
+  preload: 'media',
+  noscriptFallback: true,
+  inlineFonts: true,
+});
+html = await beasties.process(html);
+await writeFile(indexPath, html);
+
+// index.html changed after the service worker's manifest was made: its hash there follows it.
+const manifestPath = join(root, 'ngsw.json');
+const manifest = JSON.parse(await readFile(manifestPath, 'utf8'));
+if (!('/index.html' in manifest.hashTable)) throw new Error('ngsw.json does not list /index.html');
+manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+await writeFile(manifestPath, JSON.stringify(manifest, null, 2));
+console.log(`App shell written into ${indexPath} (${(Buffer.byteLength(html) / 1024).toFixed(1)} KiB)`);
