@@ -145,7 +145,8 @@ test('back on home as the first page of a tab: where the browser refuses to leav
   // The game as the tab's first page (the blank page it was opened with is replaced): the
   // browser has nothing to go back to and will not let a script close a tab it did not open.
   await tab.evaluate((url) => location.replace(url), `${baseURL}/home`);
-  await expect(tab.getByRole('button', { name: 'START' })).toBeVisible();
+  // The game's own home, not the first frame painted before it has started.
+  await expect(tab.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   expect(await tab.evaluate(() => history.length)).toBe(2);
   await expect(tab.getByTestId('badge').first()).toBeVisible({ timeout: 15_000 });
   await tab.evaluate(() => history.back());
