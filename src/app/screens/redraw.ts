@@ -6,6 +6,9 @@ import { defaultTimeSource, setTimeSource } from '../core/timing';
 /** The player's own events, after which the screen is redrawn before the handler returns. */
 const PLAYER_EVENTS = new Set(['click', 'keydown', 'keyup', 'pointerdown', 'pointerup', 'input', 'change']);
 
+/** The last event a template handled, so the page-wide watch below leaves it alone. */
+let handled: Event | undefined;
+
 /**
  * A template's handler of a player's event, followed by change detection in the same task:
  * what a tap changed is drawn before the browser's next frame (and by the time a test's
@@ -13,9 +16,6 @@ const PLAYER_EVENTS = new Set(['click', 'keydown', 'keyup', 'pointerdown', 'poin
  * Only the views the handler marked (its own and its parents) and their default children
  * are checked.
  */
-/** The last event a template handled, so the page-wide watch below leaves it alone. */
-let handled: Event | undefined;
-
 @Injectable()
 class RedrawWithTheEvent extends EventManagerPlugin {
   private readonly app = inject(ApplicationRef);
@@ -41,8 +41,9 @@ class RedrawWithTheEvent extends EventManagerPlugin {
 
 /**
  * Every timed step of the game goes through `delay` and the frame source of core/timing;
- * after each one (and after a player's event that no template handled) the screen is redrawn: for a frame at its end (the coin counter and the
- * wheel show the frame's value in that very frame), for a timer once the step's promise
+ * after each one (and after a player's event that no template handled) the screen is
+ * redrawn: for a frame at its end (the coin counter and the wheel show the frame's value in
+ * that very frame), for a timer once the step's promise
  * continuations have run (in the task that follows it).
  */
 function redrawAfterTimedSteps(): void {
