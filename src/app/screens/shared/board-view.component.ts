@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, Output, inject, signal } from '@angular/core';
+import { AfterViewChecked, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, Output, inject } from '@angular/core';
 import { colorOf, sideOf } from '../../core/data.service';
 import { Board, ChainCell, Tile } from '../../core/types';
 import { isPaletteName } from './palette';
@@ -12,28 +12,35 @@ import { isPaletteName } from './palette';
  * The playing board is a grid with one tab stop: the arrow keys (Home and End too) move a
  * roving focus, Enter and Space tap the focused tile. As cells keep their elements, the
  * focus stays where it is through merges and refills.
- * It is checked with its screen (the board is changed in place, by taps and by timed steps),
- * so each cell binds only plain values: a class string for the colour, no directive.
+ * The board is changed in place, by taps and by the rules' timed steps, so no input changes
+ * when a tile does. Angular makes the cells (one element a tile, kept by position); each time
+ * the screen is checked, the component compares each tile with what its cell shows (five
+ * fields) and writes the face of only the cells that differ, and moves the tab stop itself.
+ * So the cells carry no bindings: a tap costs the few cells it changed, not a check of all 64.
  */
 @Component({
   selector: 'app-board-view',
   standalone: false,
   templateUrl: './board-view.component.html',
   styleUrls: ['./board-view.component.scss'],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class.preview]': 'preview',
     '[class]': '"edge-" + edge',
   },
 })
-export class BoardViewComponent {
+export class BoardViewComponent implements AfterViewChecked {
   @Input({ required: true }) board!: Board;
   @Input() preview = false;
   @Output() tileTap = new EventEmitter<ChainCell>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  protected readonly focusRow = signal(0);
-  protected readonly focusCol = signal(0);
+  /** The cells' elements, row by row, and what each face shows: five fields a cell. */
+  private cells: HTMLElement[] = [];
+  private drawn: unknown[] = [];
+  /** The roving focus: the one cell that takes Tab. */
+  private focusRow = 0;
+  private focusCol = 0;
 
   get edge(): number {
     const n = this.board ? sideOf(this.board.size) : 4;
@@ -43,6 +50,93 @@ export class BoardViewComponent {
   /** A stored colour that is not a palette name falls back to the colour of the value. */
   colorClass(tile: Tile): string {
     return isPaletteName(tile.color) ? tile.color : colorOf(tile.val);
+  }
+
+  ngAfterViewChecked(): void {
+    this.paint();
+  }
+
+  /** Writes the face of each cell whose tile differs from what the cell shows. */
+  private paint(): void {
+    const grid = this.board.grid;
+    const count = grid.reduce((sum, row) => sum + row.length, 0);
+    if (this.cells.length !== count || !this.cells[0]?.isConnected) {
+      // New cells (another size, or the first frame): every face is written.
+      this.cells = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.cell'));
+      this.drawn = [];
+      this.placeCells();
+    }
+    const drawn = this.drawn;
+    let i = 0;
+    for (let x = 0; x < grid.length; x++) {
+      const row = grid[x];
+      for (let y = 0; y < row.length; y++, i++) {
+        const tile = row[y];
+        const at = i * 5;
+        const destroy = !!tile.destroyAnimation;
+        if (drawn[at] === tile.val && drawn[at + 1] === tile.color && drawn[at + 2] === tile.counted && drawn[at + 3] === tile.animate && drawn[at + 4] === destroy) continue;
+        drawn[at] = tile.val;
+        drawn[at + 1] = tile.color;
+        drawn[at + 2] = tile.counted;
+        drawn[at + 3] = tile.animate;
+        drawn[at + 4] = destroy;
+        const cell = this.cells[i];
+        if (cell) this.paintCell(cell, tile, x, y);
+      }
+    }
+  }
+
+  /** Each cell's place, and on the playing board its role and whether it takes Tab. */
+  private placeCells(): void {
+    const last = this.board.grid.length - 1;
+    if (this.focusRow > last || this.focusCol > last) [this.focusRow, this.focusCol] = [0, 0];
+    let i = 0;
+    this.board.grid.forEach((row, x) =>
+      row.forEach((_tile, y) => {
+        const cell = this.cells[i++];
+        if (!cell) return;
+        cell.dataset['row'] = String(x);
+        cell.dataset['col'] = String(y);
+        if (this.preview) return;
+        cell.setAttribute('role', 'gridcell');
+        cell.tabIndex = x === this.focusRow && y === this.focusCol ? 0 : -1;
+      }),
+    );
+  }
+
+  private cellAt(x: number, y: number): HTMLElement | undefined {
+    return this.cells[x * this.board.grid.length + y];
+  }
+
+  private paintCell(cell: HTMLElement, tile: Tile, x: number, y: number): void {
+    const fall = cell.firstElementChild as HTMLElement;
+    const [face, num] = [fall.firstElementChild as HTMLElement, fall.lastElementChild as HTMLElement];
+    const destroy = !!tile.destroyAnimation;
+    // Toggled one by one, as a motion restarts only when its class comes back.
+    fall.classList.toggle('animate__animated', tile.animate || destroy);
+    fall.classList.toggle('animate__slideInDown', tile.animate && !destroy);
+    fall.classList.toggle('animate__zoomOut', destroy);
+    const color = this.colorClass(tile);
+    face.className = `tile ${color}${tile.counted ? ' counted' : ''}${tile.val >= 10 ? ' ten' : ''}`;
+    num.className = `num outline-${color}`;
+    num.textContent = String(tile.val);
+    if (!this.preview) cell.setAttribute('aria-label', this.label(tile, x, y));
+  }
+
+  /** The cell a board event happened in, as its row and column. */
+  private cellOf(event: Event): [number, number] | null {
+    const cell = (event.target as Element | null)?.closest<HTMLElement>('[data-row]');
+    return cell ? [Number(cell.dataset['row']), Number(cell.dataset['col'])] : null;
+  }
+
+  tapCell(event: Event): void {
+    const at = this.cellOf(event);
+    if (at) this.tap(at[0], at[1]);
+  }
+
+  focusCell(event: Event): void {
+    const at = this.cellOf(event);
+    if (at && !this.preview) this.focusAt(at[0], at[1]);
   }
 
   tap(x: number, y: number): void {
@@ -55,14 +149,19 @@ export class BoardViewComponent {
   }
 
   focusAt(x: number, y: number): void {
-    this.focusRow.set(x);
-    this.focusCol.set(y);
+    if (x === this.focusRow && y === this.focusCol) return;
+    const before = this.cellAt(this.focusRow, this.focusCol);
+    if (before) before.tabIndex = -1;
+    this.focusRow = x;
+    this.focusCol = y;
+    const now = this.cellAt(x, y);
+    if (now) now.tabIndex = 0;
   }
 
   key(event: KeyboardEvent): void {
     const last = this.board.grid.length - 1;
-    const x = Math.min(this.focusRow(), last);
-    const y = Math.min(this.focusCol(), last);
+    const x = Math.min(this.focusRow, last);
+    const y = Math.min(this.focusCol, last);
     const moves: Record<string, [number, number]> = {
       ArrowUp: [x - 1, y],
       ArrowDown: [x + 1, y],
@@ -81,6 +180,6 @@ export class BoardViewComponent {
     event.preventDefault();
     const [nx, ny] = to.map((v) => Math.max(0, Math.min(last, v)));
     this.focusAt(nx, ny);
-    this.host.nativeElement.querySelector<HTMLElement>(`[data-row="${nx}"][data-col="${ny}"]`)?.focus();
+    this.cellAt(nx, ny)?.focus();
   }
 }
