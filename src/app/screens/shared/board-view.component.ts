@@ -27,6 +27,10 @@ import { isPaletteName } from './palette';
   host: {
     '[class.preview]': 'preview',
     '[class]': '"edge-" + edge',
+    // The cells' own events, caught as they bubble up: a cell is found by its place.
+    '(click)': 'tapCell($event)',
+    '(keydown)': 'key($event)',
+    '(focusin)': 'focusCell($event)',
   },
 })
 export class BoardViewComponent implements AfterViewChecked {
