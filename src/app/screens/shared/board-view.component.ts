@@ -1,4 +1,4 @@
-import { AfterViewChecked, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, Output, inject } from '@angular/core';
+import { AfterViewChecked, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
 import { colorOf, sideOf } from '../../core/data.service';
 import { Board, ChainCell, Tile } from '../../core/types';
 import { isPaletteName } from './palette';
@@ -13,10 +13,11 @@ import { isPaletteName } from './palette';
  * roving focus, Enter and Space tap the focused tile. As cells keep their elements, the
  * focus stays where it is through merges and refills.
  * The board is changed in place, by taps and by the rules' timed steps, so no input changes
- * when a tile does. Angular makes the cells (one element a tile, kept by position); each time
- * the screen is checked, the component compares each tile with what its cell shows (five
- * fields) and writes the face of only the cells that differ, and moves the tab stop itself.
- * So the cells carry no bindings: a tap costs the few cells it changed, not a check of all 64.
+ * when a tile does. The component makes the rows and cells itself (one element a tile, kept
+ * by position, made anew only for another size); each time the screen is checked it compares
+ * each tile with what its cell shows (five fields) and writes the face of only the cells that
+ * differ, and it moves the tab stop itself. So a tap costs the few cells it changed, not a
+ * check of 64 cells' bindings and views.
  */
 @Component({
   selector: 'app-board-view',
@@ -39,8 +40,10 @@ export class BoardViewComponent implements AfterViewChecked {
   @Output() tileTap = new EventEmitter<ChainCell>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** The cells' elements, row by row, and what each face shows: five fields a cell. */
+  @ViewChild('grid', { static: true }) private gridRef!: ElementRef<HTMLElement>;
+  /** The cells' elements, row by row, the rows' lengths, and what each face shows: five fields a cell. */
   private cells: HTMLElement[] = [];
+  private rowLengths: number[] = [];
   private drawn: unknown[] = [];
   /** The roving focus: the one cell that takes Tab. */
   private focusRow = 0;
@@ -63,13 +66,7 @@ export class BoardViewComponent implements AfterViewChecked {
   /** Writes the face of each cell whose tile differs from what the cell shows. */
   private paint(): void {
     const grid = this.board.grid;
-    const count = grid.reduce((sum, row) => sum + row.length, 0);
-    if (this.cells.length !== count || !this.cells[0]?.isConnected) {
-      // New cells (another size, or the first frame): every face is written.
-      this.cells = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.cell'));
-      this.drawn = [];
-      this.placeCells();
-    }
+    if (!this.sameShape(grid)) this.makeCells(grid);
     const drawn = this.drawn;
     let i = 0;
     for (let x = 0; x < grid.length; x++) {
@@ -90,22 +87,51 @@ export class BoardViewComponent implements AfterViewChecked {
     }
   }
 
-  /** Each cell's place, and on the playing board its role and whether it takes Tab. */
-  private placeCells(): void {
-    const last = this.board.grid.length - 1;
+  private sameShape(grid: Tile[][]): boolean {
+    if (grid.length !== this.rowLengths.length) return false;
+    for (let x = 0; x < grid.length; x++) if (grid[x].length !== this.rowLengths[x]) return false;
+    return true;
+  }
+
+  /**
+   * The rows and cells of a board of this shape, each with its place, and on the playing
+   * board its role and whether it takes Tab; every face is then written.
+   */
+  private makeCells(grid: Tile[][]): void {
+    const board = this.gridRef.nativeElement;
+    // Made outside the template, they take the template's style scope by hand.
+    const scope = board.getAttributeNames().find((name) => name.startsWith('_ngcontent-'));
+    const make = (tag: string, className: string, parent: HTMLElement): HTMLElement => {
+      const el = board.ownerDocument.createElement(tag);
+      el.className = className;
+      if (scope) el.setAttribute(scope, '');
+      parent.appendChild(el);
+      return el;
+    };
+    const last = grid.length - 1;
     if (this.focusRow > last || this.focusCol > last) [this.focusRow, this.focusCol] = [0, 0];
-    let i = 0;
-    this.board.grid.forEach((row, x) =>
+    board.replaceChildren();
+    this.cells = [];
+    this.drawn = [];
+    this.rowLengths = grid.map((row) => row.length);
+    grid.forEach((row, x) => {
+      const line = make('div', 'row', board);
+      if (!this.preview) line.setAttribute('role', 'row');
       row.forEach((_tile, y) => {
-        const cell = this.cells[i++];
-        if (!cell) return;
+        const cell = make('div', 'cell', line);
         cell.dataset['row'] = String(x);
         cell.dataset['col'] = String(y);
-        if (this.preview) return;
-        cell.setAttribute('role', 'gridcell');
-        cell.tabIndex = x === this.focusRow && y === this.focusCol ? 0 : -1;
-      }),
-    );
+        if (!this.preview) {
+          cell.setAttribute('role', 'gridcell');
+          cell.tabIndex = x === this.focusRow && y === this.focusCol ? 0 : -1;
+        }
+        // The fill fades with a selection; the number beside it stays whole and readable.
+        const fall = make('div', 'fall', cell);
+        make('div', 'tile', fall);
+        make('span', 'num', fall);
+        this.cells.push(cell);
+      });
+    });
   }
 
   private cellAt(x: number, y: number): HTMLElement | undefined {
