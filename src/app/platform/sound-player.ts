@@ -56,11 +56,13 @@ export class WebSoundPlayer implements SoundPlayer {
   }
 
   async load(src: string, volume: number): Promise<Sound | null> {
-    const context = this.audio();
-    if (!context) return null;
     try {
       this.painted ??= afterNextPaint(this.win);
       await this.painted;
+      // Made after the first frame too: making an audio context takes tens of milliseconds
+      // on a slow phone, time the start-up task does not have.
+      const context = this.audio();
+      if (!context) return null;
       const response = await this.win.fetch(src, { priority: 'low' });
       if (!response.ok) return null;
       const buffer = await decode(context, await response.arrayBuffer());
