@@ -1,7 +1,5 @@
 import { LocationStrategy } from '@angular/common';
 import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Observable } from 'rxjs';
 import { delay } from '../core/timing';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK } from './ad-network';
@@ -46,17 +44,25 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: SHARE_SHEET, useFactory: () => new WebShareSheet(navigator) },
     { provide: ADDRESS_OPENER, useFactory: () => new WebAddressOpener(window) },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
-    // "When stable" never comes in this app (its attention timers run all the time): the
-    // worker registers once the page has loaded, so a short first visit is enough to play offline.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: afterPageLoad }),
+    // The worker registers once the page has loaded, so a short first visit is enough to play
+    // offline. The game asks nothing of the worker (no update prompts, no push), so Angular's
+    // client for it (@angular/service-worker) stays out of the first script.
+    provideEnvironmentInitializer(() => {
+      if (!isDevMode()) afterPageLoad(registerWorker);
+    }),
   ]);
 }
 
-/** Emits once the page's own files have loaded (at once when they already have), after the work under way. */
-function afterPageLoad(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const go = () => void delay(0).then(() => subscriber.next());
-    if (document.readyState === 'complete') go();
-    else window.addEventListener('load', go, { once: true });
-  });
+/** Angular's service worker, which keeps the game's files for offline play. */
+function registerWorker(): void {
+  // Absent on a page not served securely: the game plays on, online only.
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('ngsw-worker.js').catch((err: unknown) => console.error('Tovrin: the offline worker did not register', err));
+}
+
+/** Runs `then` once the page's own files have loaded (at once when they already have), after the work under way. */
+function afterPageLoad(then: () => void): void {
+  const go = () => void delay(0).then(then);
+  if (document.readyState === 'complete') go();
+  else window.addEventListener('load', go, { once: true });
 }
