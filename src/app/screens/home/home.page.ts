@@ -1,6 +1,6 @@
 import { Title } from '@angular/platform-browser';
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { delay } from '../../core/timing';
@@ -52,6 +52,8 @@ export class HomePage implements AfterViewInit {
   private readonly doc = inject(DOCUMENT);
   /** Absent when the page is built without its view (the unit tests). */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  /** Absent likewise; with a view, the page is not redrawn while another screen is shown. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   readonly settings = inject(SettingsService);
   readonly store = inject(StoreService);
   readonly ads = inject(SmartAdService);
@@ -75,6 +77,8 @@ export class HomePage implements AfterViewInit {
 
   private backSubscription?: Subscription;
   private spinSubscription?: ChannelSubscription;
+  /** Another screen is shown above this one. */
+  private hidden = false;
   /** The back button has asked to leave the game; the page has not gone yet. */
   private leaving = false;
 
@@ -110,6 +114,11 @@ export class HomePage implements AfterViewInit {
   ionViewWillEnter(): void {
     this.windowTitle.setTitle('Tovrin');
     this.slideIn = true;
+    if (this.hidden) {
+      this.hidden = false;
+      this.view?.reattach();
+      this.view?.detectChanges();
+    }
   }
 
   ionViewDidEnter(): void {
@@ -129,6 +138,12 @@ export class HomePage implements AfterViewInit {
     this.backSubscription = undefined;
     this.animation.stopInfiniteAnimation();
     this.slideIn = false;
+  }
+
+  /** Hidden under another screen, home is not redrawn: the game screen redraws on every tap. */
+  ionViewDidLeave(): void {
+    this.hidden = true;
+    this.view?.detach();
   }
 
   /**

@@ -12,8 +12,13 @@ export interface BoardGlance {
 }
 
 export function glance(board: Board, best: number, hint: string): BoardGlance {
-  const picked = board.grid.flat().filter((t) => t.counted);
-  return { score: board.score, best, selected: picked.length, selectedVal: picked[0]?.val ?? 0, hint };
+  // Read after every tap: a plain walk, no copies of the grid.
+  let selected = 0;
+  let selectedVal = 0;
+  for (const row of board.grid)
+    for (const tile of row)
+      if (tile.counted && selected++ === 0) selectedVal = tile.val;
+  return { score: board.score, best, selected, selectedVal, hint };
 }
 
 /**
