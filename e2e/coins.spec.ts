@@ -1,7 +1,7 @@
 // Every balance change reaches storage with the step that made it; the counter that climbs
 // for half a second after it is only what the header shows.
 import { Page, expect, test } from '@playwright/test';
-import { coins, entry, game, openGame, pause, record, seed, step, stored, tapCell } from './helpers';
+import { coins, pause, playLastMove, record, seed, step, stored } from './helpers';
 
 /** Moves the clock on until the counter has started towards `to`, and is not there yet. */
 async function counterUnderWay(page: Page, read: () => Promise<number>, from: number, to: number): Promise<void> {
@@ -37,18 +37,7 @@ test('a Coins Store video: the 200 coins are stored while the counter still clim
 });
 
 test('a tripled game-over reward is stored with the replay, and a reload at once keeps it', async ({ page }) => {
-  const LAST_MOVE = [
-    [3, 2, 1, 2],
-    [4, 1, 2, 1],
-    [5, 2, 1, 2],
-    [5, 1, 2, 1],
-  ];
-  await seed(page, record({ coins: 500, easy: entry(LAST_MOVE) }), 0.1);
-  await openGame(page);
-  await expect(game(page).getByTestId('badge')).toBeVisible({ timeout: 15_000 });
-  await pause(page);
-  await tapCell(page, 3, 0);
-  await tapCell(page, 3, 0);
+  await playLastMove(page);
   await step(page, 1000);
   const over = page.getByRole('dialog', { name: 'No more moves' });
   await over.getByRole('button', { name: /Watch ad/ }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
-  cell, coins, entry, game, isSelected, mergeAny, openGame, pause, record, seed, step, tapCell, toast, values,
+  cell, coins, entry, game, isSelected, mergeAny, openGame, pause, playLastMove, record, seed, step, tapCell, toast, values,
 } from './helpers';
 import { LAST_MOVE, MIXED, ONES, THREE_TWOS, TWO_NINES } from './boards';
 
@@ -89,13 +89,7 @@ test('a 10 on Easy: "Well Done!", Medium unlocked 1000 ms later, the won board k
 });
 
 test('game over pays 25 × the greatest tile, three times that after a video, once on replay', async ({ page }) => {
-  await seed(page, record({ coins: 500, easy: entry(LAST_MOVE) }), ONES);
-  await openGame(page);
-  // A rewarded video is ready once the cart shows its badge.
-  await expect(game(page).getByTestId('badge')).toBeVisible({ timeout: 15_000 });
-  await pause(page);
-  await tapCell(page, 3, 0);
-  await tapCell(page, 3, 0);
+  await playLastMove(page);
   await step(page, 950);
   await expect(dialog(page, 'No more moves')).toHaveCount(0);
   await step(page, 50);

@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: a plain-JSON player record, and the way a player gets to a board.
 import { Locator, Page, expect } from '@playwright/test';
+import { LAST_MOVE, ONES } from './boards';
 import type { SizeName } from '../src/app/core/types';
 
 /** A fixed moment for the page clock, so the daily check finds no new day. */
@@ -210,4 +211,17 @@ export async function openHome(page: Page, doc?: object, random?: number): Promi
   await page.goto('/home');
   await step(page, 500);
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+}
+
+/**
+ * Easy on LAST_MOVE with 500 coins, once a rewarded video is ready (the cart shows its badge):
+ * the clock is paused and the last move played, so "No more moves" is due 1000 ms later.
+ */
+export async function playLastMove(page: Page): Promise<void> {
+  await seed(page, record({ coins: 500, easy: entry(LAST_MOVE) }), ONES);
+  await openGame(page);
+  await expect(game(page).getByTestId('badge')).toBeVisible({ timeout: 15_000 });
+  await pause(page);
+  await tapCell(page, 3, 0);
+  await tapCell(page, 3, 0);
 }

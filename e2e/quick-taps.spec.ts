@@ -1,8 +1,8 @@
 // Taps that come faster than the steps they start: nothing is done twice, nothing is lost,
 // and the screens keep their order (home at the bottom, then board selection, then game).
 import { Page, expect, test } from '@playwright/test';
-import { coins, entered, entry, game, openGame, openHome, pause, record, seed, step, tapCell, toast } from './helpers';
-import { LAST_MOVE, MIXED, ONES } from './boards';
+import { coins, entered, entry, game, openGame, openHome, pause, playLastMove, record, seed, step, tapCell, toast } from './helpers';
+import { MIXED, ONES } from './boards';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const stack = (page: Page) =>
@@ -55,12 +55,7 @@ test.describe('"Use" in Hints acts once per opening', () => {
 });
 
 test('Replay tapped while the tripling video is on its way: the video pays the board it was asked for', async ({ page }) => {
-  await seed(page, record({ coins: 500, easy: entry(LAST_MOVE) }), ONES);
-  await openGame(page);
-  await expect(game(page).getByTestId('badge')).toBeVisible({ timeout: 15_000 });
-  await pause(page);
-  await tapCell(page, 3, 0);
-  await tapCell(page, 3, 0);
+  await playLastMove(page);
   await step(page, 1000);
   const over = dialog(page, 'No more moves');
   await over.getByRole('button', { name: /Watch ad/ }).click();
