@@ -4,6 +4,7 @@ import { defineConfig } from 'eslint/config';
 import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
 
 export default defineConfig(
   { ignores: ['www/', 'dist/', 'out-tsc/', '.angular/', 'test-results/', 'playwright-report/', 'bench-results/', 'android/', 'ios/'] },
@@ -56,4 +57,6 @@ export default defineConfig(
     files: ['tools/bench.mjs', 'tools/app-shell.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  // Layout is Prettier's job (`npm run lint` checks it): no style rule may contradict it.
+  prettier,
 );

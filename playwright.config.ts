@@ -22,7 +22,14 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Desktop Chrome'], ...phone, launchOptions }, testIgnore: /\.tablet\.spec\.ts$/ },
     {
       name: 'tablet',
-      use: { ...devices['Desktop Chrome'], viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, launchOptions },
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 800, height: 1280 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        launchOptions,
+      },
       testMatch: /\.tablet\.spec\.ts$/,
     },
   ],

@@ -22,7 +22,11 @@ const LOCKED = { medium: entry(TWO_NINES, { unlocked: false }) };
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: require.resolve('axe-core') });
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
     return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   });
@@ -58,7 +62,12 @@ const menu = async (page: Page) => {
   await expect(page.locator('[data-size="easy"]')).toBeVisible();
   await entered(page, 'app-menu');
 };
-const opened = async (page: Page, button: string, name: string, scope = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')) => {
+const opened = async (
+  page: Page,
+  button: string,
+  name: string,
+  scope = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+) => {
   await scope.getByRole('button', { name: button, exact: true }).first().click();
   await expect(dialog(page, name)).toBeVisible();
 };
@@ -70,49 +79,73 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   ['home, Coins Store', async (page) => (await home(page), await opened(page, 'Coins Store', 'Coins Store'))],
   ['home, More Games', async (page) => (await home(page), await opened(page, 'More Games', 'More Games'))],
   ['home, Lucky Spin', async (page) => (await home(page), await opened(page, 'Lucky Spin', 'Lucky Spin'))],
-  ['home, a video ad', async (page) => {
-    await home(page);
-    await expect(page.getByRole('img', { name: 'Free coins video ready' })).toBeVisible({ timeout: 15_000 });
-    await opened(page, 'Coins Store', 'Coins Store');
-    await page.getByRole('button', { name: /^Watch rewarded Ad/ }).click();
-    await expect(dialog(page, 'Watch to earn your reward')).toBeVisible();
-  }],
-  ['help', async (page) => {
-    await home(page);
-    await page.getByRole('button', { name: 'HELP' }).click();
-    await expect(page.locator('app-help').getByText('How to play?')).toBeVisible();
-  }],
+  [
+    'home, a video ad',
+    async (page) => {
+      await home(page);
+      await expect(page.getByRole('img', { name: 'Free coins video ready' })).toBeVisible({ timeout: 15_000 });
+      await opened(page, 'Coins Store', 'Coins Store');
+      await page.getByRole('button', { name: /^Watch rewarded Ad/ }).click();
+      await expect(dialog(page, 'Watch to earn your reward')).toBeVisible();
+    },
+  ],
+  [
+    'help',
+    async (page) => {
+      await home(page);
+      await page.getByRole('button', { name: 'HELP' }).click();
+      await expect(page.locator('app-help').getByText('How to play?')).toBeVisible();
+    },
+  ],
   ['board selection', (page) => menu(page)],
-  ['board selection, Locked', async (page) => {
-    await menu(page);
-    await page.locator('[data-size="medium"]').click();
-    await expect(dialog(page, 'Locked')).toBeVisible();
-  }],
+  [
+    'board selection, Locked',
+    async (page) => {
+      await menu(page);
+      await page.locator('[data-size="medium"]').click();
+      await expect(dialog(page, 'Locked')).toBeVisible();
+    },
+  ],
   ['board selection, Coins Store', async (page) => (await menu(page), await opened(page, 'Coins Store', 'Coins Store'))],
   ['game', async (page) => (await seed(page, record(), 0.1), await openGame(page))],
-  ['game, Hints', async (page) => (await seed(page, record(), 0.1), await openGame(page), await opened(page, 'Hints', 'Hints', game(page)))],
-  ['game, Coins Store', async (page) => (await seed(page, record(), 0.1), await openGame(page), await opened(page, 'Coins Store', 'Coins Store', game(page)))],
-  ['game, a power-up chosen', async (page) => {
-    await seed(page, record(), 0.1);
-    await openGame(page);
-    await opened(page, 'Hints', 'Hints', game(page));
-    await dialog(page, 'Hints').locator('app-list-row', { hasText: 'Remove one' }).getByRole('button', { name: 'Use' }).click();
-    await expect(game(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
-  }],
-  ['game, Well Done!', async (page) => {
-    await seed(page, record({ easy: entry(TWO_NINES) }), 0.1);
-    await openGame(page);
-    await game(page).locator('[data-row="3"][data-col="0"]').click();
-    await game(page).locator('[data-row="3"][data-col="0"]').click();
-    await expect(dialog(page, 'Well Done!')).toBeVisible();
-  }],
-  ['game, No more moves', async (page) => {
-    await seed(page, record({ easy: entry(LAST_MOVE) }), 0.1);
-    await openGame(page);
-    await game(page).locator('[data-row="3"][data-col="0"]').click();
-    await game(page).locator('[data-row="3"][data-col="0"]').click();
-    await expect(dialog(page, 'No more moves')).toBeVisible();
-  }],
+  [
+    'game, Hints',
+    async (page) => (await seed(page, record(), 0.1), await openGame(page), await opened(page, 'Hints', 'Hints', game(page))),
+  ],
+  [
+    'game, Coins Store',
+    async (page) => (await seed(page, record(), 0.1), await openGame(page), await opened(page, 'Coins Store', 'Coins Store', game(page))),
+  ],
+  [
+    'game, a power-up chosen',
+    async (page) => {
+      await seed(page, record(), 0.1);
+      await openGame(page);
+      await opened(page, 'Hints', 'Hints', game(page));
+      await dialog(page, 'Hints').locator('app-list-row', { hasText: 'Remove one' }).getByRole('button', { name: 'Use' }).click();
+      await expect(game(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+    },
+  ],
+  [
+    'game, Well Done!',
+    async (page) => {
+      await seed(page, record({ easy: entry(TWO_NINES) }), 0.1);
+      await openGame(page);
+      await game(page).locator('[data-row="3"][data-col="0"]').click();
+      await game(page).locator('[data-row="3"][data-col="0"]').click();
+      await expect(dialog(page, 'Well Done!')).toBeVisible();
+    },
+  ],
+  [
+    'game, No more moves',
+    async (page) => {
+      await seed(page, record({ easy: entry(LAST_MOVE) }), 0.1);
+      await openGame(page);
+      await game(page).locator('[data-row="3"][data-col="0"]').click();
+      await game(page).locator('[data-row="3"][data-col="0"]').click();
+      await expect(dialog(page, 'No more moves')).toBeVisible();
+    },
+  ],
 ];
 
 for (const [label, viewport] of [

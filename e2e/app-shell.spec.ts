@@ -16,7 +16,8 @@ const shell = (page: Page) => page.locator('#tv-shell');
 const appStart = (page: Page) => page.locator('app-home button.start');
 
 /** Animations held at rest, so boxes are compared where they settle. */
-const still = (page: Page) => page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' });
+const still = (page: Page) =>
+  page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' });
 
 /** Each element's box and look under `rootSelector`, in document order, dialogs left out. */
 function boxes(page: Page, rootSelector: string) {
@@ -96,7 +97,8 @@ test.describe('the app shell', () => {
     await page.goto('/home', { waitUntil: 'commit' });
     await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'HELP' })).toBeVisible();
-    for (const name of ['Lucky Spin', 'Share', 'Coins Store', 'More Games']) await expect(page.getByRole('button', { name })).toHaveCount(0);
+    for (const name of ['Lucky Spin', 'Share', 'Coins Store', 'More Games'])
+      await expect(page.getByRole('button', { name })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Tovrin' })).toHaveCount(1);
     await expect(page.getByRole('img', { name: 'Tovrin' })).toBeVisible();
     await page.keyboard.press('Tab');

@@ -4,17 +4,38 @@ import { readdirSync, readFileSync } from 'node:fs';
 // Every file the game names must be there and usable: the static server answers unknown
 // paths with index.html, so each check also decodes the file as what it claims to be.
 const PICTURES = [
-  'coins', 'coin', 'video2', 'hint', 'reset', 'undo',
-  'hammer_blue', 'hammer_green', 'hammer_purple', 'hammer_cyan',
-  'star', 'logo', 'wheel_on', 'wheel_off', 'ad',
-  'e1', 'e2', 'e3', 'es1', 'es2', 'es3',
+  'coins',
+  'coin',
+  'video2',
+  'hint',
+  'reset',
+  'undo',
+  'hammer_blue',
+  'hammer_green',
+  'hammer_purple',
+  'hammer_cyan',
+  'star',
+  'logo',
+  'wheel_on',
+  'wheel_off',
+  'ad',
+  'e1',
+  'e2',
+  'e3',
+  'es1',
+  'es2',
+  'es3',
 ].map((name) => `assets/imgs/${name}.webp`);
 const ICONS = ['assets/icon/icon.png', 'assets/icon/icon-192.png', 'assets/icon/icon-512.png', 'favicon.png'];
 const SOUNDS = ['click.mp4', 'cancel.mp4', 'merge.wav', 'select.wav', 'failed.ogg', 'coins.wav', 'reward.ogg', 'victory.mp4'];
 const FONTS = ['msyhbd.woff2', 'Fredoka.woff2', 'Roboto.woff2'];
 
 const config = readFileSync('src/app/game.config.ts', 'utf8');
-const games = [...config.matchAll(/\{ img: '([^']+)', name: '([^']+)', url: '([^']+)' \}/g)].map(([, img, name, url]) => ({ img, name, url }));
+const games = [...config.matchAll(/\{ img: '([^']+)', name: '([^']+)', url: '([^']+)' \}/g)].map(([, img, name, url]) => ({
+  img,
+  name,
+  url,
+}));
 
 /** A blank page on the game's own origin, so fetches reach the build. */
 async function blank(page: Page) {
@@ -57,7 +78,11 @@ test('the logo reserves its box in the proportions of its picture', async ({ pag
   const { attr, natural, box } = await logo.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const r = img.getBoundingClientRect();
-    return { attr: [img.getAttribute('width'), img.getAttribute('height')], natural: [img.naturalWidth, img.naturalHeight], box: r.width / r.height };
+    return {
+      attr: [img.getAttribute('width'), img.getAttribute('height')],
+      natural: [img.naturalWidth, img.naturalHeight],
+      box: r.width / r.height,
+    };
   });
   expect(attr).toEqual(natural.map(String));
   expect(box).toBeCloseTo(natural[0] / natural[1], 2);
@@ -70,7 +95,10 @@ test('every sound decodes in Web Audio and is short, victory the longest', async
     const out: Record<string, number> = {};
     for (const file of files) {
       const data = await (await fetch(`/assets/sounds/${file}`)).arrayBuffer();
-      out[file] = await ctx.decodeAudioData(data).then((b) => b.duration, () => -1);
+      out[file] = await ctx.decodeAudioData(data).then(
+        (b) => b.duration,
+        () => -1,
+      );
     }
     return out;
   }, SOUNDS);
@@ -88,7 +116,10 @@ test('the fonts load and have their licences beside them', async ({ page, reques
     const out: Record<string, boolean> = {};
     for (const file of files) {
       const face = new FontFace(file.replace('.', '-'), `url(/assets/fonts/${file})`);
-      out[file] = await face.load().then(() => true, () => false);
+      out[file] = await face.load().then(
+        () => true,
+        () => false,
+      );
       document.fonts.add(face);
     }
     return out;

@@ -9,9 +9,21 @@ function board(n: number, edit: (grid: ReturnType<typeof tile>[][]) => void = ()
   const grid = Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => tile(((r + c) % 3) + 1)));
   edit(grid);
   return {
-    size: n, count: 0, addUp: 0, score: 0, chain: [], undos: [], grid,
-    isTen: false, running: true, hasShown: false,
-    destroyOne: false, destroyAll: false, destroyRow: false, destroyColumn: false, max: tile(3),
+    size: n,
+    count: 0,
+    addUp: 0,
+    score: 0,
+    chain: [],
+    undos: [],
+    grid,
+    isTen: false,
+    running: true,
+    hasShown: false,
+    destroyOne: false,
+    destroyAll: false,
+    destroyRow: false,
+    destroyColumn: false,
+    max: tile(3),
   };
 }
 
@@ -30,10 +42,14 @@ async function openGame(page: Page, name: string, b: ReturnType<typeof board>) {
 const cell = (page: Page, r: number, c: number) => page.locator(`app-main [data-row="${r}"][data-col="${c}"]`);
 
 test('the board takes the tablet fractions from 700 to 1370 px wide, both included', async ({ page }) => {
-  await openGame(page, 'insane', board(8, (g) => {
-    g[0][0] = tile(2, true);
-    g[0][1] = tile(2, true);
-  }));
+  await openGame(
+    page,
+    'insane',
+    board(8, (g) => {
+      g[0][0] = tile(2, true);
+      g[0][1] = tile(2, true);
+    }),
+  );
   const view = page.locator('app-main app-board-view');
   const selected = cell(page, 0, 0).locator('.tile');
   await expect(selected).toHaveCSS('opacity', '0.3');
@@ -56,7 +72,11 @@ test('the board takes the tablet fractions from 700 to 1370 px wide, both includ
 
 test('a merge slides in only the tiles that fell or are new; no cell is redrawn from scratch', async ({ page }) => {
   // A pair of 3s at the foot of column 0; nothing else can merge.
-  await openGame(page, 'easy', board(4, (g) => (g[3][0] = tile(3))));
+  await openGame(
+    page,
+    'easy',
+    board(4, (g) => (g[3][0] = tile(3))),
+  );
   await page.clock.pauseAt(T0 + 60_000);
   await page.locator('app-main .tile').evaluateAll((tiles) => tiles.forEach((t) => ((t as HTMLElement).dataset['seen'] = '1')));
   await cell(page, 3, 0).click(); // selects: the grid becomes a marked copy

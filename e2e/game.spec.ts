@@ -1,6 +1,20 @@
 import { expect, test } from '@playwright/test';
 import {
-  cell, coins, entry, game, isSelected, mergeAny, openGame, pause, playLastMove, record, seed, step, tapCell, toast, values,
+  cell,
+  coins,
+  entry,
+  game,
+  isSelected,
+  mergeAny,
+  openGame,
+  pause,
+  playLastMove,
+  record,
+  seed,
+  step,
+  tapCell,
+  toast,
+  values,
 } from './helpers';
 import { LAST_MOVE, MIXED, ONES, THREE_TWOS, TWO_NINES } from './boards';
 
@@ -146,16 +160,42 @@ test('every aid of "Hints" acts and is charged its price', async ({ page }) => {
   };
   const panel = page.locator('.hint-panel');
 
-  const cases: { label: string; text?: string; at?: [number, number]; cost: number; check: (before: number[][], after: number[][]) => void }[] = [
-    { label: 'Remove row', text: 'Tap on a row to remove it.', at: [0, 2], cost: 250,
-      check: (b, a) => expect(a).toEqual([[1, 1, 1, 1], ...b.slice(1)]) },
+  const cases: {
+    label: string;
+    text?: string;
+    at?: [number, number];
+    cost: number;
+    check: (before: number[][], after: number[][]) => void;
+  }[] = [
+    {
+      label: 'Remove row',
+      text: 'Tap on a row to remove it.',
+      at: [0, 2],
+      cost: 250,
+      check: (b, a) => expect(a).toEqual([[1, 1, 1, 1], ...b.slice(1)]),
+    },
     { label: 'Undo move', cost: 100, check: (_, a) => expect(a).toEqual(MIXED) },
-    { label: 'Remove column', text: 'Tap on a column to remove it.', at: [2, 1], cost: 250,
-      check: (b, a) => expect(a).toEqual(b.map((row) => [row[0], 1, row[2], row[3]])) },
-    { label: 'Remove all', text: 'Tap on a tile to remove all the same tiles.', at: [0, 3], cost: 300,
-      check: (_, a) => expect(a.flat()).not.toContain(4) },
-    { label: 'Remove one', text: 'Tap on a single tile to remove it.', at: [3, 3], cost: 200,
-      check: (b, a) => expect(a.map((row) => row[3])).toEqual([1, b[0][3], b[1][3], b[2][3]]) },
+    {
+      label: 'Remove column',
+      text: 'Tap on a column to remove it.',
+      at: [2, 1],
+      cost: 250,
+      check: (b, a) => expect(a).toEqual(b.map((row) => [row[0], 1, row[2], row[3]])),
+    },
+    {
+      label: 'Remove all',
+      text: 'Tap on a tile to remove all the same tiles.',
+      at: [0, 3],
+      cost: 300,
+      check: (_, a) => expect(a.flat()).not.toContain(4),
+    },
+    {
+      label: 'Remove one',
+      text: 'Tap on a single tile to remove it.',
+      at: [3, 3],
+      cost: 200,
+      check: (b, a) => expect(a.map((row) => row[3])).toEqual([1, b[0][3], b[1][3], b[2][3]]),
+    },
   ];
   let balance = 2000;
   for (const c of cases) {
@@ -205,7 +245,10 @@ test('leaving and entering again continues the selection and the waiting power-u
 });
 
 test.describe('the fifth game asks for an interstitial as the screen is left', () => {
-  for (const [before, shown] of [[4, true], [5, false]] as const) {
+  for (const [before, shown] of [
+    [4, true],
+    [5, false],
+  ] as const) {
     test(`with ${before} games played before: ${shown ? 'shown' : 'none'}`, async ({ page }) => {
       await seed(page, record({ gamesPlayed: before, easy: entry(MIXED) }), ONES);
       await openGame(page);

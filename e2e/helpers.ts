@@ -16,9 +16,20 @@ export function board(rows: number[][], fields: Record<string, unknown> = {}) {
   const grid = rows.map((row) => row.map(tile));
   const max = Math.max(...rows.flat());
   return {
-    size: rows.length, count: 0, addUp: 0, score: 0, chain: [], undos: [], grid,
-    isTen: false, running: true, hasShown: false,
-    destroyOne: false, destroyAll: false, destroyRow: false, destroyColumn: false,
+    size: rows.length,
+    count: 0,
+    addUp: 0,
+    score: 0,
+    chain: [],
+    undos: [],
+    grid,
+    isTen: false,
+    running: true,
+    hasShown: false,
+    destroyOne: false,
+    destroyAll: false,
+    destroyRow: false,
+    destroyColumn: false,
     max: tile(max),
     ...fields,
   };
@@ -106,7 +117,10 @@ export async function coins(page: Page): Promise<number> {
 
 /** Whether the tile at (x, y) of the game screen is part of the selected group. */
 export const isSelected = async (page: Page, x: number, y: number): Promise<boolean> =>
-  cell(page, x, y).locator('.counted').count().then((n) => n > 0);
+  cell(page, x, y)
+    .locator('.counted')
+    .count()
+    .then((n) => n > 0);
 
 /**
  * One merge, wherever the board allows: a selected group is merged at once, else the
@@ -162,7 +176,12 @@ export async function recordSounds(page: Page): Promise<void> {
       return data;
     };
     const decode = Reflect.get(BaseAudioContext.prototype, 'decodeAudioData');
-    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, ok?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
+    BaseAudioContext.prototype.decodeAudioData = function (
+      this: BaseAudioContext,
+      data: ArrayBuffer,
+      ok?: DecodeSuccessCallback | null,
+      fail?: DecodeErrorCallback | null,
+    ) {
       const url = sources.get(data) ?? '';
       const note = (buffer: AudioBuffer) => {
         if (!buffers.has(buffer)) (window as unknown as { __soundsLoaded: number }).__soundsLoaded++;

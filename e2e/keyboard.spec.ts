@@ -44,10 +44,16 @@ test('a dialog by keyboard: focus in, Tab kept inside, the rest inert, Escape cl
   }
   await page.keyboard.press('Shift+Tab');
   expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
-  await expect(game(page).getByRole('button', { name: 'Reset' })).toHaveAttribute('inert', /.*/, { timeout: 1 }).catch(async () => {
-    // The footer sits inside the inert content.
-    expect(await game(page).getByRole('button', { name: 'Reset' }).evaluate((b) => !!b.closest('[inert]'))).toBe(true);
-  });
+  await expect(game(page).getByRole('button', { name: 'Reset' }))
+    .toHaveAttribute('inert', /.*/, { timeout: 1 })
+    .catch(async () => {
+      // The footer sits inside the inert content.
+      expect(
+        await game(page)
+          .getByRole('button', { name: 'Reset' })
+          .evaluate((b) => !!b.closest('[inert]')),
+      ).toBe(true);
+    });
   await page.keyboard.press('Escape');
   await step(page, 1000);
   await expect(hints).toHaveCount(0);
@@ -56,7 +62,9 @@ test('a dialog by keyboard: focus in, Tab kept inside, the rest inert, Escape cl
   // Again, and a power-up: Remove one, then a tile by keyboard.
   await page.keyboard.press('Enter');
   await step(page, 250);
-  await dialog(page, 'Hints').getByRole('button', { name: /^Use Remove one, \d+ coins$/ }).focus();
+  await dialog(page, 'Hints')
+    .getByRole('button', { name: /^Use Remove one, \d+ coins$/ })
+    .focus();
   await page.keyboard.press('Enter');
   await step(page, 1000);
   await expect(dialog(page, 'Hints')).toHaveCount(0);
@@ -76,7 +84,9 @@ test('a double tap on the board merges and never zooms nor selects text', async 
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 });
 
-test('board selection by keyboard: Space on a locked row opens Locked 180 ms later, Escape cancels it, Space on an open row plays', async ({ page }) => {
+test('board selection by keyboard: Space on a locked row opens Locked 180 ms later, Escape cancels it, Space on an open row plays', async ({
+  page,
+}) => {
   await seed(page, record({ medium: entry(cycling(5), { unlocked: false }) }), 0.1);
   await page.goto('/home');
   await page.getByRole('button', { name: 'START' }).click();

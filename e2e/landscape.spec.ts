@@ -23,9 +23,9 @@ for (const { width, height, tile } of [
       rows[0][1] = rows[0][0];
       await seed(page, record({ insane: entry(rows) }), 0.1);
       await openGame(page, 'insane');
-      const tiles = await game(page).locator('app-board-view .tile').evaluateAll((els) =>
-        els.map((e) => e.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)),
-      );
+      const tiles = await game(page)
+        .locator('app-board-view .tile')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)));
       expect(tiles).toHaveLength(64);
       expect(Math.min(...tiles)).toBeGreaterThanOrEqual(tile);
 
@@ -34,7 +34,12 @@ for (const { width, height, tile } of [
       expect(board.y).toBeGreaterThanOrEqual(0);
       expect(board.y + board.height).toBeLessThanOrEqual(height);
       // The number keeps its share of the tile as on a phone held upright (6 % of a 92 % board).
-      const number = parseFloat(await game(page).locator('app-board-view .num').first().evaluate((e) => getComputedStyle(e).fontSize));
+      const number = parseFloat(
+        await game(page)
+          .locator('app-board-view .num')
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontSize),
+      );
       expect(number / board.width).toBeCloseTo(6 / 92, 3);
 
       const controls = [

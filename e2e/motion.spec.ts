@@ -21,7 +21,10 @@ const pageAnimations = (page: Page) => page.evaluate(() => (window as unknown as
 
 /** The animations running on an element now. */
 const running = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((e) => e.getAnimations().filter((a) => a.playState === 'running').length);
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((e) => e.getAnimations().filter((a) => a.playState === 'running').length);
 
 for (const reducedMotion of ['reduce', 'no-preference'] as const) {
   test(`motion: ${reducedMotion}`, async ({ page }) => {

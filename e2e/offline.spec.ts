@@ -16,7 +16,9 @@ test('once the game has been opened, it opens again without a network', async ({
     .poll(
       () =>
         page.evaluate(async () => {
-          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
           const groups = manifest.assetGroups;
           const wanted = groups.filter((g) => g.installMode === 'prefetch').reduce((n, g) => n + g.urls.length, 0);
           let stored = 0;
@@ -35,7 +37,14 @@ test('once the game has been opened, it opens again without a network', async ({
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
   // What later screens load on demand is there too: a sound and the win animation.
   const statuses = await page.evaluate(() =>
-    Promise.all(['assets/sounds/victory.mp4', 'assets/stars_burst.json'].map((path) => fetch(path).then((r) => r.status, () => 0))),
+    Promise.all(
+      ['assets/sounds/victory.mp4', 'assets/stars_burst.json'].map((path) =>
+        fetch(path).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      ),
+    ),
   );
   expect(statuses).toEqual([200, 200]);
 });

@@ -151,7 +151,9 @@ test('back on home as the first page of a tab: where the browser refuses to leav
 
   // The Coins Store video still pays.
   await tab.getByRole('button', { name: 'Coins Store' }).click();
-  await dialog(tab, 'Coins Store').getByRole('button', { name: /^Watch/ }).click();
+  await dialog(tab, 'Coins Store')
+    .getByRole('button', { name: /^Watch/ })
+    .click();
   const video = tab.locator('[data-ad="rewarded"]');
   await expect(video).toBeVisible();
   await tab.waitForTimeout(5500);

@@ -3,7 +3,15 @@
 import { Page, expect, test } from '@playwright/test';
 import { T0, entry, record, toast } from './helpers';
 
-const RICH = record({ coins: 4321, easy: entry([[1, 2, 3, 1], [2, 3, 1, 2], [3, 1, 2, 3], [1, 2, 3, 3]]) });
+const RICH = record({
+  coins: 4321,
+  easy: entry([
+    [1, 2, 3, 1],
+    [2, 3, 1, 2],
+    [3, 1, 2, 3],
+    [1, 2, 3, 3],
+  ]),
+});
 
 /** The text stored under `key`, read in the page. */
 const text = (page: Page, key = 'Tovrin') => page.evaluate((k) => localStorage.getItem(k), key);
@@ -110,7 +118,11 @@ test('a second unreadable record is set aside beside the first copy, not over it
 
 test('a full storage: the player is told once that progress cannot be saved on this device', async ({ page }) => {
   await page.addInitScript(() => {
-    const write = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (this: Storage, key: string, value: string) => void;
+    const write = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (
+      this: Storage,
+      key: string,
+      value: string,
+    ) => void;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (key === 'Tovrin' && sessionStorage.getItem('full')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return write.call(this, key, value);

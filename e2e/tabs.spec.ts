@@ -33,8 +33,19 @@ async function openEasy(page: Page): Promise<void> {
   await page.clock.runFor(700);
 }
 
-test('two tabs: the newest plays, the other takes over on the stored record; nothing is lost, the spin is taken once', async ({ context }) => {
-  await seedBoth(context, record({ coins: 3000, dailyReward: false, timestamp: midnight(-1), easy: entry(THREE_TWOS), medium: entry(THREE_TWOS.map((r) => [...r, 1]).concat([[1, 2, 1, 2, 1]]), { unlocked: false }) }));
+test('two tabs: the newest plays, the other takes over on the stored record; nothing is lost, the spin is taken once', async ({
+  context,
+}) => {
+  await seedBoth(
+    context,
+    record({
+      coins: 3000,
+      dailyReward: false,
+      timestamp: midnight(-1),
+      easy: entry(THREE_TWOS),
+      medium: entry(THREE_TWOS.map((r) => [...r, 1]).concat([[1, 2, 1, 2, 1]]), { unlocked: false }),
+    }),
+  );
 
   // Tab A: a new day opens the Lucky Spin, taken here; then a merge on Easy, the game left open.
   const a = await context.newPage();
@@ -98,7 +109,10 @@ test('two tabs: the newest plays, the other takes over on the stored record; not
   expect(await balance(a)).toBe(earned);
 
   // Reload both, B then A: each time the reloaded tab plays on the whole record.
-  for (const [now, other] of [[b, a], [a, b]]) {
+  for (const [now, other] of [
+    [b, a],
+    [a, b],
+  ]) {
     await now.reload();
     await expect(now.getByRole('button', { name: 'START' })).toBeVisible();
     await expect(elsewhere(other)).toBeVisible();

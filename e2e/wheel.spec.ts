@@ -3,7 +3,13 @@ import { T0, openHome, recordSounds, record, seed, sounds, soundsLoaded, step, s
 
 /** The wheel's sectors, as the player sees them: fill colour and prize. */
 const SECTORS: [string, number][] = [
-  ['#3d9ae2', 25], ['#fe5744', 50], ['#86e344', 75], ['#ff7c45', 100], ['#fec830', 125], ['#cc76cf', 150], ['#ff3f74', 300],
+  ['#3d9ae2', 25],
+  ['#fe5744', 50],
+  ['#86e344', 75],
+  ['#ff7c45', 100],
+  ['#fec830', 125],
+  ['#cc76cf', 150],
+  ['#ff3f74', 300],
 ];
 const midnight = (days: number) => new Date(new Date(T0).setHours(0, 0, 0, 0)).setDate(new Date(T0).getDate() + days);
 
@@ -28,8 +34,7 @@ async function prizeUnderPointer(page: Page): Promise<number> {
     const y = Math.round(r + Math.sin(theta) * r * 0.3);
     return Array.from(canvas.getContext('2d')!.getImageData(x, y, 1, 1).data.slice(0, 3));
   });
-  const distance = (hex: string) =>
-    [1, 3, 5].reduce((sum, i, k) => sum + Math.abs(parseInt(hex.slice(i, i + 2), 16) - rgb[k]), 0);
+  const distance = (hex: string) => [1, 3, 5].reduce((sum, i, k) => sum + Math.abs(parseInt(hex.slice(i, i + 2), 16) - rgb[k]), 0);
   const [color, prize] = SECTORS.reduce((best, s) => (distance(s[0]) < distance(best[0]) ? s : best));
   // Not a sector's fill (a dividing line, the rim): the test's draw must be changed.
   expect(distance(color)).toBeLessThan(30);
@@ -157,7 +162,13 @@ test('the wheel is back at its start each time the dialog opens again', async ({
 test('the wheel takes 75 % of a phone width and 70 % from 700 to 1370 px, drawn at the screen density', async ({ page }) => {
   await seed(page, record({ dailyReward: true, timestamp: midnight(0) }));
   await page.goto('/home');
-  for (const [width, share] of [[390, 0.75], [699, 0.75], [700, 0.7], [1370, 0.7], [1371, 0.75]]) {
+  for (const [width, share] of [
+    [390, 0.75],
+    [699, 0.75],
+    [700, 0.7],
+    [1370, 0.7],
+    [1371, 0.75],
+  ]) {
     await page.setViewportSize({ width, height: 1400 });
     await tap(page.getByRole('button', { name: 'Lucky Spin' }));
     await expect(centre(page)).toHaveText('SPIN');

@@ -78,14 +78,21 @@ function serialise() {
   const styles = [...document.head.querySelectorAll('style')]
     .map((s) => s.textContent)
     .filter((text) => [...hosts].some((id) => text.includes(`_nghost-${id}`) || text.includes(`_ngcontent-${id}`)))
-    .map((text) => text.replace(/(?<![\w-])ion-(content|icon)(?![\w-])/g, 'tv-$1').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'));
+    .map((text) =>
+      text.replace(/(?<![\w-])ion-(content|icon)(?![\w-])/g, 'tv-$1').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'),
+    );
   return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 let frame;
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   // The built files, as the static server would send them, without a port of their own.
   await context.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -97,7 +104,10 @@ try {
   await page.goto(`${origin}/home`);
   await page.waitForFunction(() => {
     const home = document.querySelector('app-home');
-    return !!home?.querySelector('ion-content.hydrated') && [...home.querySelectorAll('ion-icon')].every((i) => i.shadowRoot?.querySelector('svg'));
+    return (
+      !!home?.querySelector('ion-content.hydrated') &&
+      [...home.querySelectorAll('ion-icon')].every((i) => i.shadowRoot?.querySelector('svg'))
+    );
   });
   frame = await page.evaluate(serialise);
 } finally {

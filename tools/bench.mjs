@@ -14,13 +14,22 @@ import { serve } from './bench/server.mjs';
 const script = await pageScript();
 const { base, server } = await serve();
 
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3), isMobile: true, hasTouch: true };
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3),
+  isMobile: true,
+  hasTouch: true,
+};
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (v) => `${v.toFixed(2)} ms`;
 const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0 };
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    max: sorted.at(-1) ?? 0,
+  };
 };
 
 /** A page of its own with the CPU slowed `rate` times. */
@@ -74,7 +83,13 @@ async function startUp(browser, rate) {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     longTasks: window.__longTasks,
     shifts: window.__shifts,
-    fetched: [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime < window.__homeLive).map((e) => e.name)],
+    fetched: [
+      location.href,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__homeLive)
+        .map((e) => e.name),
+    ],
   }));
   await context.close();
   let all = 0;
@@ -160,7 +175,12 @@ const probes = () => {
       const start = performance.now();
       let changed = false;
       const watch = new MutationObserver(() => (changed = true));
-      watch.observe(document.querySelector('app-main') ?? document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      watch.observe(document.querySelector('app-main') ?? document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
       nativeFrame(() => {
         watch.disconnect();
         window.__ready.push({ changed, ms: performance.now() - start });
@@ -291,7 +311,11 @@ try {
     const x = `CPU × ${play.rate}`;
     const handler = stats(play.work.map((w) => w.handler));
     const frame = stats(play.work.map((w) => w.frame));
-    report(`tap on 8 × 8, handler median (max), ${play.work.length} taps, ${x}`, `${ms(handler.median)} (${ms(handler.max)})`, play.rate === 4 ? '≤ 2.5 ms' : '');
+    report(
+      `tap on 8 × 8, handler median (max), ${play.work.length} taps, ${x}`,
+      `${ms(handler.median)} (${ms(handler.max)})`,
+      play.rate === 4 ? '≤ 2.5 ms' : '',
+    );
     report(`tap on 8 × 8 to the next frame, 95th percentile, ${x}`, ms(frame.p95), 'one frame (16.7 ms)');
     // Event timing reports durations in steps of 8 ms: 16 is one frame, 24 and more are not.
     const late = play.slow.filter((e) => e.duration > 16);
@@ -302,11 +326,19 @@ try {
       `${late.length} of ${play.taps}, slowest ${ms(longest.duration)} (${ms(longest.work)} handler)`,
       '0',
     );
-    report(`long tasks over 50 ms while playing, ${x}`, `${play.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...play.longTasks))}`, '0');
+    report(
+      `long tasks over 50 ms while playing, ${x}`,
+      `${play.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...play.longTasks))}`,
+      '0',
+    );
   }
 
   const motion = await dialogsAndWheel(browser);
-  report('long tasks over 50 ms, dialogs and wheel', `${motion.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...motion.longTasks))}`, '0');
+  report(
+    'long tasks over 50 ms, dialogs and wheel',
+    `${motion.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...motion.longTasks))}`,
+    '0',
+  );
 
   const heavy = await heavyWrite(browser);
   const w = stats(heavy.writes);

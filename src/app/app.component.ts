@@ -11,8 +11,20 @@ import { AnnouncerService } from './services/announcer.service';
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<ion-app><ion-router-outlet [swipeGesture]="false" (stackWillChange)="navigation.started($event.enteringView.ref.instance)" (stackDidChange)="navigation.settled($event.enteringView.ref.instance)"></ion-router-outlet></ion-app><app-record-status></app-record-status>
-    <div class="visually-hidden announcer" role="status" aria-live="polite" data-testid="announcer" [attr.data-message]="announcer.message()"></div>`,
+  template: `<ion-app
+      ><ion-router-outlet
+        [swipeGesture]="false"
+        (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
+        (stackDidChange)="navigation.settled($event.enteringView.ref.instance)"
+      ></ion-router-outlet></ion-app
+    ><app-record-status></app-record-status>
+    <div
+      class="visually-hidden announcer"
+      role="status"
+      aria-live="polite"
+      data-testid="announcer"
+      [attr.data-message]="announcer.message()"
+    ></div>`,
 })
 export class AppComponent {
   protected readonly announcer = inject(AnnouncerService);

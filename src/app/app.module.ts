@@ -23,13 +23,7 @@ const platformProviders = platform === 'android' || platform === 'ios' ? provide
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonApp,
-    IonRouterOutlet,
-    AppRoutingModule,
-    RecordStatusComponent,
-  ],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, RecordStatusComponent],
   providers: [
     platformProviders,
     // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.

@@ -44,7 +44,7 @@ const mask = (name, stops) => ({
 /** A fixed pseudo-random sequence, so the file is the same on every run. */
 function sequence(seed) {
   let s = seed;
-  return () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+  return () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
 }
 
 function burst(index, cx, cy, start, scale) {
@@ -57,15 +57,24 @@ function burst(index, cx, cy, start, scale) {
     const size = (10 + rnd() * 7) * scale;
     const turn = rnd() * Math.PI;
     const spin = (rnd() - 0.5) * 0.8;
-    const dx = Math.cos(a) * 1.5, dy = Math.sin(a) * 0.9;
+    const dx = Math.cos(a) * 1.5,
+      dy = Math.sin(a) * 0.9;
     const t0 = start + Math.floor(rnd() * 2);
-    masks.push(mask(`spark ${k + 1}`, [
-      [t0, cx, cy, 0.1, turn],
-      [t0 + 9, cx + dx * dist * 0.8, cy + dy * dist * 0.8, size, turn + spin],
-      [Math.min(t0 + 19, LAST), cx + dx * dist, cy + dy * dist, 0.1, turn + spin * 2],
-    ]));
+    masks.push(
+      mask(`spark ${k + 1}`, [
+        [t0, cx, cy, 0.1, turn],
+        [t0 + 9, cx + dx * dist * 0.8, cy + dy * dist * 0.8, size, turn + spin],
+        [Math.min(t0 + 19, LAST), cx + dx * dist, cy + dy * dist, 0.1, turn + spin * 2],
+      ]),
+    );
   }
-  masks.push(mask('core', [[start, cx, cy, 0.1, 0], [start + 6, cx, cy, 38 * scale, 0.3], [start + 14, cx, cy, 0.1, 0.6]]));
+  masks.push(
+    mask('core', [
+      [start, cx, cy, 0.1, 0],
+      [start + 6, cx, cy, 38 * scale, 0.3],
+      [start + 14, cx, cy, 0.1, 0.6],
+    ]),
+  );
   return {
     ddd: 0,
     ind: index + 1,

@@ -14,7 +14,10 @@ function group(grid, r, c) {
     if (x < 0 || y < 0 || x >= grid.length || y >= grid.length) return;
     if (grid[x][y] !== val || seen.has(`${x},${y}`)) return;
     seen.add(`${x},${y}`);
-    visit(x, y + 1); visit(x, y - 1); visit(x - 1, y); visit(x + 1, y);
+    visit(x, y + 1);
+    visit(x, y - 1);
+    visit(x - 1, y);
+    visit(x + 1, y);
   };
   visit(r, c);
   return [...seen].map((k) => k.split(',').map(Number));
@@ -50,13 +53,20 @@ function board(grid, decorate) {
   let body = `<rect x="2" y="6" width="${SIDE - 4}" height="${SIDE - 6}" rx="26" fill="${INK}" opacity="0.06"/>
     <rect x="2" y="2" width="${SIDE - 4}" height="${SIDE - 6}" rx="26" fill="${base('highlight')}"/>`;
   const over = [];
-  grid.forEach((row, x) => row.forEach((val, y) => {
-    const left = PAD + y * CELL + M, top = PAD + x * CELL + M, w = CELL - 2 * M;
-    const d = decorate(x, y) ?? {};
-    body += tile(left, top, w, String(val), tileColor(val), { radius: 16, fontSize: 54, opacity: d.opacity ?? 1 });
-    if (d.ring) over.push(`<rect x="${f(left - 4)}" y="${f(top - 4)}" width="${f(w + 8)}" height="${f(w + 8)}" rx="19" fill="none" stroke="${dark('gray')}" stroke-width="6"/>`);
-    if (d.tap) over.push(tapMark(left + w * 0.86, top + w * 0.86, x === grid.length - 1 ? -62 : 14));
-  }));
+  grid.forEach((row, x) =>
+    row.forEach((val, y) => {
+      const left = PAD + y * CELL + M,
+        top = PAD + x * CELL + M,
+        w = CELL - 2 * M;
+      const d = decorate(x, y) ?? {};
+      body += tile(left, top, w, String(val), tileColor(val), { radius: 16, fontSize: 54, opacity: d.opacity ?? 1 });
+      if (d.ring)
+        over.push(
+          `<rect x="${f(left - 4)}" y="${f(top - 4)}" width="${f(w + 8)}" height="${f(w + 8)}" rx="19" fill="none" stroke="${dark('gray')}" stroke-width="6"/>`,
+        );
+      if (d.tap) over.push(tapMark(left + w * 0.86, top + w * 0.86, x === grid.length - 1 ? -62 : 14));
+    }),
+  );
   return doc(SIDE, SIDE, body + over.join(''));
 }
 
@@ -68,9 +78,36 @@ const tapMark = (cx, cy, badgeDy) => `<circle cx="${f(cx)}" cy="${f(cy)}" r="24"
   <text x="${f(cx + 23)}" y="${f(cy + badgeDy + 26)}" text-anchor="middle" font-family="${FREDOKA}" font-weight="700" font-size="26" fill="${WHITE}">x2</text>`;
 
 export const EXAMPLES = [
-  { grid: [[3, 2, 4, 1], [2, 1, 1, 2], [4, 3, 2, 4], [2, 4, 3, 1]], tap: [1, 1], incoming: [3] },
-  { grid: [[1, 3, 4, 1], [4, 2, 1, 3], [3, 2, 2, 4], [1, 4, 3, 2]], tap: [2, 1], incoming: [2, 4] },
-  { grid: [[2, 1, 4, 2], [1, 4, 3, 1], [4, 3, 3, 3], [2, 1, 2, 4]], tap: [2, 2], incoming: [1, 3, 2] },
+  {
+    grid: [
+      [3, 2, 4, 1],
+      [2, 1, 1, 2],
+      [4, 3, 2, 4],
+      [2, 4, 3, 1],
+    ],
+    tap: [1, 1],
+    incoming: [3],
+  },
+  {
+    grid: [
+      [1, 3, 4, 1],
+      [4, 2, 1, 3],
+      [3, 2, 2, 4],
+      [1, 4, 3, 2],
+    ],
+    tap: [2, 1],
+    incoming: [2, 4],
+  },
+  {
+    grid: [
+      [2, 1, 4, 2],
+      [1, 4, 3, 1],
+      [4, 3, 3, 3],
+      [2, 1, 2, 4],
+    ],
+    tap: [2, 2],
+    incoming: [1, 3, 2],
+  },
 ];
 
 export function helpPictures() {
@@ -78,14 +115,20 @@ export function helpPictures() {
   EXAMPLES.forEach(({ grid, tap, incoming }, i) => {
     const after = merge(grid, tap[0], tap[1], incoming);
     const inGroup = (x, y) => after.cells.some(([a, b]) => a === x && b === y);
-    out[`assets/imgs/e${i + 1}.webp`] = [board(grid, (x, y) => ({
-      opacity: inGroup(x, y) ? 1 : 0.4,
-      ring: inGroup(x, y),
-      tap: x === tap[0] && y === tap[1],
-    })), SIDE];
-    out[`assets/imgs/es${i + 1}.webp`] = [board(after.grid, (x, y) => ({
-      ring: x === after.merged[0] && y === after.merged[1],
-    })), SIDE];
+    out[`assets/imgs/e${i + 1}.webp`] = [
+      board(grid, (x, y) => ({
+        opacity: inGroup(x, y) ? 1 : 0.4,
+        ring: inGroup(x, y),
+        tap: x === tap[0] && y === tap[1],
+      })),
+      SIDE,
+    ];
+    out[`assets/imgs/es${i + 1}.webp`] = [
+      board(after.grid, (x, y) => ({
+        ring: x === after.merged[0] && y === after.merged[1],
+      })),
+      SIDE,
+    ];
   });
   return out;
 }

@@ -29,10 +29,12 @@ describe('help examples', () => {
     const removed = new Map<number, number>();
     for (const [x, y] of drawn.cells) if (x !== tap[0] || y !== tap[1]) removed.set(y, (removed.get(y) ?? 0) + 1);
     const isFresh = (x: number, y: number) => x < (removed.get(y) ?? 0);
-    played.forEach((row, x) => row.forEach((val, y) => {
-      if (isFresh(x, y)) expect(val).toBe(4);
-      else expect(drawn.grid[x][y], `cell ${x},${y}`).toBe(val);
-    }));
+    played.forEach((row, x) =>
+      row.forEach((val, y) => {
+        if (isFresh(x, y)) expect(val).toBe(4);
+        else expect(drawn.grid[x][y], `cell ${x},${y}`).toBe(val);
+      }),
+    );
     expect(played[drawn.merged[0]][drawn.merged[1]]).toBe(grid[tap[0]][tap[1]] + 1);
   });
 });

@@ -20,9 +20,16 @@ const roundIcon = () => icon().replace(FIELD_RECT, '<circle cx="50" cy="50" r="5
 function splash(w, h) {
   const side = Math.min(w, h) * 0.42;
   // The icon without its own field: the splash colour is the field.
-  const inner = icon({ scale: 0.8 }).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '').replace(`${FIELD_RECT} fill="url(#field)"/>`, '');
-  return doc(w, h, `<rect width="${w}" height="${h}" fill="${FIELD}"/>
-    <g transform="translate(${(w - side) / 2} ${(h - side) / 2}) scale(${side / 100})">${inner}</g>`);
+  const inner = icon({ scale: 0.8 })
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '')
+    .replace(`${FIELD_RECT} fill="url(#field)"/>`, '');
+  return doc(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${FIELD}"/>
+    <g transform="translate(${(w - side) / 2} ${(h - side) / 2}) scale(${side / 100})">${inner}</g>`,
+  );
 }
 
 /**
@@ -31,9 +38,13 @@ function splash(w, h) {
  */
 function statusIcon() {
   const t = (x, y) => `<rect x="${x}" y="${y}" width="40" height="40" rx="9" fill="${WHITE}"/>`;
-  return doc(100, 100, `<mask id="m"><rect width="100" height="100" fill="#fff"/>
+  return doc(
+    100,
+    100,
+    `<mask id="m"><rect width="100" height="100" fill="#fff"/>
       <text x="76" y="86" text-anchor="middle" font-family="'Fredoka Light', Fredoka" font-weight="700" font-size="24" fill="#000">10</text></mask>
-    <g mask="url(#m)">${t(6, 6)}${t(54, 6)}${t(6, 54)}${t(54, 54)}</g>`);
+    <g mask="url(#m)">${t(6, 6)}${t(54, 6)}${t(6, 54)}${t(54, 54)}</g>`,
+  );
 }
 
 /** An opaque PNG (no alpha channel), as the App Store asks of an app icon. */
@@ -44,9 +55,12 @@ function opaquePng(svg, width) {
   for (let y = 0; y < h; y++) {
     raw[y * (w * 3 + 1)] = 0;
     for (let x = 0; x < w; x++) {
-      const s = (y * w + x) * 4, d = y * (w * 3 + 1) + 1 + x * 3;
+      const s = (y * w + x) * 4,
+        d = y * (w * 3 + 1) + 1 + x * 3;
       // resvg's pixels are premultiplied; on an opaque picture alpha is 255 and they are plain.
-      raw[d] = pixels[s]; raw[d + 1] = pixels[s + 1]; raw[d + 2] = pixels[s + 2];
+      raw[d] = pixels[s];
+      raw[d + 1] = pixels[s + 1];
+      raw[d + 2] = pixels[s + 2];
     }
   }
   const chunk = (type, data) => {
@@ -58,9 +72,16 @@ function opaquePng(svg, width) {
     return out;
   };
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0); header.writeUInt32BE(h, 4);
-  header[8] = 8; header[9] = 2; // 8 bits per channel, RGB
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header[8] = 8;
+  header[9] = 2; // 8 bits per channel, RGB
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
@@ -95,6 +116,7 @@ export function nativePictures() {
   const ios = 'ios/App/App/Assets.xcassets';
   out[`${ios}/AppIcon.appiconset/AppIcon-512@2x.png`] = opaquePng(icon(), 1024);
   const iosSplash = opaquePng(splash(2732, 2732), 2732);
-  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) out[`${ios}/Splash.imageset/${name}`] = iosSplash;
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'])
+    out[`${ios}/Splash.imageset/${name}`] = iosSplash;
   return out;
 }

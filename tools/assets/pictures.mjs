@@ -40,16 +40,25 @@ function video() {
     <rect x="8" y="14" width="84" height="62" rx="14" fill="url(#scr)"/>
     <rect x="16" y="21" width="68" height="48" rx="9" fill="#ffffff" opacity="0.14"/>
     <path d="M42 31 L64 45 L42 59 Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="6" stroke-linejoin="round"/>`;
-  return doc(100, 100, `<g filter="url(#s)">${screen}</g><g transform="translate(14 12)">${coinFace(62, 66, 16)}</g>`,
-    GOLD_DEFS + vgrad('scr', '#ff7a6a', base('red')) + shadow('s'));
+  return doc(
+    100,
+    100,
+    `<g filter="url(#s)">${screen}</g><g transform="translate(14 12)">${coinFace(62, 66, 16)}</g>`,
+    GOLD_DEFS + vgrad('scr', '#ff7a6a', base('red')) + shadow('s'),
+  );
 }
 
 function hint() {
-  const rays = [-60, -30, 0, 30, 60].map((a) => {
-    const r = (a * Math.PI) / 180;
-    const x1 = 50 + 36 * Math.sin(r), y1 = 40 - 36 * Math.cos(r), x2 = 50 + 45 * Math.sin(r), y2 = 40 - 45 * Math.cos(r);
-    return `<line x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}" stroke="${WHITE}" stroke-width="5" stroke-linecap="round"/>`;
-  }).join('');
+  const rays = [-60, -30, 0, 30, 60]
+    .map((a) => {
+      const r = (a * Math.PI) / 180;
+      const x1 = 50 + 36 * Math.sin(r),
+        y1 = 40 - 36 * Math.cos(r),
+        x2 = 50 + 45 * Math.sin(r),
+        y2 = 40 - 45 * Math.cos(r);
+      return `<line x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}" stroke="${WHITE}" stroke-width="5" stroke-linecap="round"/>`;
+    })
+    .join('');
   const bulb = `<path d="M50 16 C33 16 23 29 23 42 C23 52 29 58 34 64 C37 67 38 70 38 74 L62 74 C62 70 63 67 66 64 C71 58 77 52 77 42 C77 29 67 16 50 16 Z" fill="${WHITE}"/>
     <path d="M36 38 C37 30 42 25 49 24" stroke="${base('yellow')}" stroke-width="5" fill="none" stroke-linecap="round" opacity="0.55"/>
     <rect x="37" y="77" width="26" height="6" rx="3" fill="${base('gray')}"/>
@@ -72,7 +81,13 @@ function arcArrow(cx, cy, r, a, b, width, color, headAhead = 1) {
     <path d="M${f(outer[0])} ${f(outer[1])} L${f(tip[0])} ${f(tip[1])} L${f(inner[0])} ${f(inner[1])} Z" fill="${color}" stroke="${color}" stroke-width="${f(width * 0.35)}" stroke-linejoin="round"/>`;
 }
 
-const reset = () => doc(100, 100, `<g filter="url(#s)">${arcArrow(50, 50, 30, 20, 160, 10, WHITE)}${arcArrow(50, 50, 30, 200, 340, 10, WHITE)}</g>`, shadow('s', 2, 1.2, 0.25));
+const reset = () =>
+  doc(
+    100,
+    100,
+    `<g filter="url(#s)">${arcArrow(50, 50, 30, 20, 160, 10, WHITE)}${arcArrow(50, 50, 30, 200, 340, 10, WHITE)}</g>`,
+    shadow('s', 2, 1.2, 0.25),
+  );
 
 function undo() {
   const disc = `<circle cx="50" cy="52" r="44" fill="${dark('blue')}"/><circle cx="50" cy="48" r="44" fill="url(#b)"/>`;
@@ -105,11 +120,15 @@ const SECTORS = ['#3d9ae2', '#fe5744', '#86e344', '#ff7c45', '#fec830', '#cc76cf
 const GRAYS = ['#b9b3ad', '#a39c95', '#c9c4bf', '#aaa39c', '#bfb9b3', '#9d968f', '#b2aca6'];
 
 function wheel(lit) {
-  const cx = 50, cy = 54, r = 36, n = SECTORS.length;
+  const cx = 50,
+    cy = 54,
+    r = 36,
+    n = SECTORS.length;
   const colors = lit ? SECTORS : GRAYS;
   let sectors = '';
   for (let i = 0; i < n; i++) {
-    const a0 = (i / n) * 2 * Math.PI - Math.PI / 2, a1 = ((i + 1) / n) * 2 * Math.PI - Math.PI / 2;
+    const a0 = (i / n) * 2 * Math.PI - Math.PI / 2,
+      a1 = ((i + 1) / n) * 2 * Math.PI - Math.PI / 2;
     sectors += `<path d="M${cx} ${cy} L${f(cx + r * Math.cos(a0))} ${f(cy + r * Math.sin(a0))} A${r} ${r} 0 0 1 ${f(cx + r * Math.cos(a1))} ${f(cy + r * Math.sin(a1))} Z" fill="${colors[i]}" stroke="${WHITE}" stroke-width="1.6" stroke-linejoin="round"/>`;
   }
   const rim = lit ? GOLD[1] : base('gray');
@@ -134,8 +153,16 @@ function ad() {
 }
 
 /** A tile the way the board draws it: colour of its palette name, white number with a soft shadow. */
-export function tile(x, y, w, label, color, { radius = w * 0.16, opacity = 1, scale = 1, fontSize = w * 0.58, rotate = 0, baseline = 0.36 } = {}) {
-  const cx = x + w / 2, cy = y + w / 2;
+export function tile(
+  x,
+  y,
+  w,
+  label,
+  color,
+  { radius = w * 0.16, opacity = 1, scale = 1, fontSize = w * 0.58, rotate = 0, baseline = 0.36 } = {},
+) {
+  const cx = x + w / 2,
+    cy = y + w / 2;
   const s = w * scale;
   const r = radius * scale;
   const t = `translate(${f(cx)} ${f(cy)})${rotate ? ` rotate(${rotate})` : ''}`;
@@ -149,10 +176,27 @@ export function tile(x, y, w, label, color, { radius = w * 0.16, opacity = 1, sc
 }
 
 function logo() {
-  const letters = [['T', 'blue', -8], ['o', 'yellow', 5], ['v', 'green', -4], ['r', 'purple', 6], ['i', 'orange', -5], ['n', 'red', 4]];
-  const w = 118, gap = 14, x0 = (900 - (letters.length * w + (letters.length - 1) * gap)) / 2;
-  const tiles = letters.map(([c, color, rot], i) =>
-    tile(x0 + i * (w + gap), 62 + (i % 2 ? 14 : 0), w, c, color, { rotate: rot, fontSize: c === 'T' ? 104 : 124, radius: 24, baseline: c === 'T' ? 0.36 : 0.26 })).join('');
+  const letters = [
+    ['T', 'blue', -8],
+    ['o', 'yellow', 5],
+    ['v', 'green', -4],
+    ['r', 'purple', 6],
+    ['i', 'orange', -5],
+    ['n', 'red', 4],
+  ];
+  const w = 118,
+    gap = 14,
+    x0 = (900 - (letters.length * w + (letters.length - 1) * gap)) / 2;
+  const tiles = letters
+    .map(([c, color, rot], i) =>
+      tile(x0 + i * (w + gap), 62 + (i % 2 ? 14 : 0), w, c, color, {
+        rotate: rot,
+        fontSize: c === 'T' ? 104 : 124,
+        radius: 24,
+        baseline: c === 'T' ? 0.36 : 0.26,
+      }),
+    )
+    .join('');
   const tag = `<g transform="translate(450 262)">
     <rect x="-190" y="-26" width="380" height="52" rx="26" fill="${base('gray')}" opacity="0.12"/>
     <text x="0" y="13" text-anchor="middle" font-family="${FREDOKA}" font-weight="700" font-size="36" fill="${base('gray')}" letter-spacing="3">TAP · MERGE · 10</text></g>`;

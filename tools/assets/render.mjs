@@ -3,7 +3,9 @@
 import { Resvg } from '@resvg/resvg-js';
 
 let fontFiles = [];
-export const setFonts = (files) => { fontFiles = files; };
+export const setFonts = (files) => {
+  fontFiles = files;
+};
 
 /** The family names inside the font files (Fredoka's files all call themselves "Fredoka Light"). */
 export const FREDOKA = "'Fredoka Light', Fredoka";

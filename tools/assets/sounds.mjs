@@ -47,8 +47,14 @@ const SOUNDS = {
   victory: {
     file: 'victory.mp4',
     notes: [
-      ...['C5', 'E5', 'G5'].flatMap((name, i) => [n(hz(name), i * 0.13, 0.16, { wave: 'triangle' }), n(hz(name) * 2, i * 0.13, 0.12, { level: 0.25 })]),
-      ...['C5', 'E5', 'G5', 'C6'].flatMap((name) => [n(hz(name), 0.4, 1.1, { wave: 'triangle', level: 0.7 }), n(hz(name) * 2, 0.4, 0.7, { level: 0.15 })]),
+      ...['C5', 'E5', 'G5'].flatMap((name, i) => [
+        n(hz(name), i * 0.13, 0.16, { wave: 'triangle' }),
+        n(hz(name) * 2, i * 0.13, 0.12, { level: 0.25 }),
+      ]),
+      ...['C5', 'E5', 'G5', 'C6'].flatMap((name) => [
+        n(hz(name), 0.4, 1.1, { wave: 'triangle', level: 0.7 }),
+        n(hz(name) * 2, 0.4, 0.7, { level: 0.15 }),
+      ]),
       ...bell('C7', 0.4, 0.5, 0.35),
       ...bell('G6', 0.55, 0.5, 0.3),
     ],
@@ -56,14 +62,36 @@ const SOUNDS = {
 };
 
 const sox = (...args) => execFileSync('sox', ['-D', '-R', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
-const ffmpeg = (...args) => execFileSync('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+const ffmpeg = (...args) =>
+  execFileSync('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
 
 function master(name, notes, dir) {
   const parts = notes.map((note, i) => {
     const file = join(dir, `${name}-${i}.wav`);
     const len = note.len.toFixed(3);
-    sox('-n', '-r', String(RATE), '-b', '16', '-c', '1', file, 'synth', len, note.wave, String(note.freq),
-      'fade', 'l', String(note.attack), len, (note.len - note.attack).toFixed(3), 'vol', String(note.level * 0.9), 'pad', note.at.toFixed(3));
+    sox(
+      '-n',
+      '-r',
+      String(RATE),
+      '-b',
+      '16',
+      '-c',
+      '1',
+      file,
+      'synth',
+      len,
+      note.wave,
+      String(note.freq),
+      'fade',
+      'l',
+      String(note.attack),
+      len,
+      (note.len - note.attack).toFixed(3),
+      'vol',
+      String(note.level * 0.9),
+      'pad',
+      note.at.toFixed(3),
+    );
     return file;
   });
   const out = join(dir, `${name}.wav`);

@@ -10,7 +10,16 @@ function record(dailyReward: boolean): Settings {
   const entries = Object.fromEntries(
     data.sizes.map((s) => [s.name, { board: data.generateBoard(s.size), best: { ...data.clone(1), score: 0 }, unlocked: true }]),
   );
-  return { sound: false, coins: 5000, music: true, gamesPlayed: 1, theme: 'default', dailyReward, timestamp: new Date().setHours(0, 0, 0, 0), ...entries };
+  return {
+    sound: false,
+    coins: 5000,
+    music: true,
+    gamesPlayed: 1,
+    theme: 'default',
+    dailyReward,
+    timestamp: new Date().setHours(0, 0, 0, 0),
+    ...entries,
+  };
 }
 
 /** Writes the seeded record once per browser context, before the game reads it. */

@@ -32,7 +32,13 @@ describe('DataService', () => {
   });
 
   it('generate spreads evenly over 1 to 3, in row-major order', () => {
-    const values = () => [10, 10, 10].flatMap((n) => data.generate(n).flat().map((t) => t.val));
+    const values = () =>
+      [10, 10, 10].flatMap((n) =>
+        data
+          .generate(n)
+          .flat()
+          .map((t) => t.val),
+      );
     expect(tally(300, values)).toEqual({ 1: 100, 2: 100, 3: 100 });
     let i = 0;
     setTimeSource({ random: () => (i++ === 8 ? 0.9 : 0) }); // the ninth draw alone is a 3

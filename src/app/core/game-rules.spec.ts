@@ -34,7 +34,11 @@ describe('merge rules', () => {
     expect(host.sounds).toEqual(['select']);
     expect(board.count).toBe(3);
     // Each cell comes after the cells reached through it; the tapped cell last.
-    expect(board.chain).toEqual([{ x: 3, y: 2 }, { x: 3, y: 0 }, { x: 3, y: 1 }]);
+    expect(board.chain).toEqual([
+      { x: 3, y: 2 },
+      { x: 3, y: 0 },
+      { x: 3, y: 1 },
+    ]);
     expect(marked(board.grid)).toEqual(['3,0', '3,1', '3,2']);
 
     drawTiles([1, 2]); // for (3, 2), then (3, 0): the sorted chain's order
@@ -172,9 +176,36 @@ describe('merge rules', () => {
   });
 
   it.each([
-    { what: 'twelve 1s', rows: [[2, 3, 2, 3], [1, 1, 1, 1], [1, 1, 1, 1], [1, 1, 1, 1]], points: 12 },
-    { what: 'three 4s', rows: [[1, 2, 1, 2], [2, 1, 2, 1], [1, 2, 1, 2], [4, 4, 4, 1]], points: 12 },
-    { what: 'two 7s', rows: [[1, 2, 1, 2], [2, 1, 2, 1], [1, 2, 1, 2], [7, 7, 3, 1]], points: 14 },
+    {
+      what: 'twelve 1s',
+      rows: [
+        [2, 3, 2, 3],
+        [1, 1, 1, 1],
+        [1, 1, 1, 1],
+        [1, 1, 1, 1],
+      ],
+      points: 12,
+    },
+    {
+      what: 'three 4s',
+      rows: [
+        [1, 2, 1, 2],
+        [2, 1, 2, 1],
+        [1, 2, 1, 2],
+        [4, 4, 4, 1],
+      ],
+      points: 12,
+    },
+    {
+      what: 'two 7s',
+      rows: [
+        [1, 2, 1, 2],
+        [2, 1, 2, 1],
+        [1, 2, 1, 2],
+        [7, 7, 3, 1],
+      ],
+      points: 14,
+    },
   ])('merging $what scores $points', ({ rows, points }) => {
     const { rules, board } = play(rows, { score: 5 });
     tap(rules, 3, 1);
@@ -197,7 +228,13 @@ describe('merge rules', () => {
     { what: 'both equal', max: 4, score: 50, best: { val: 4, score: 50 }, after: { val: 4, color: 'purple', score: 50 } },
     { what: 'both greater', max: 11, score: 51, best: { val: 4, score: 50 }, after: { val: 11, color: 'purple900', score: 51 } },
   ])('the best record takes $what', ({ max, score, best, after }) => {
-    const { host, rules, board } = play([[1, 2], [3, 4]], { score, max: data.clone(max) });
+    const { host, rules, board } = play(
+      [
+        [1, 2],
+        [3, 4],
+      ],
+      { score, max: data.clone(max) },
+    );
     host.current.best = { ...data.clone(best.val), score: best.score };
     rules.checkBest();
     expect(host.current.best).toEqual({ ...after, counted: false, animate: false });
@@ -207,14 +244,26 @@ describe('merge rules', () => {
   it('a board born without a move stays in play; taps select nothing', async () => {
     const rows = [0, 1, 2, 3].map((x) => [0, 1, 2, 3].map((y) => ((x + y) % 2) + 1));
     const { host, rules, board } = play(rows);
-    for (const [x, y] of [[0, 0], [2, 3], [3, 3]]) tap(rules, x, y);
+    for (const [x, y] of [
+      [0, 0],
+      [2, 3],
+      [3, 3],
+    ])
+      tap(rules, x, y);
     expect([board.count, board.chain, marked(board.grid), host.sounds]).toEqual([1, [], [], []]);
     await vi.advanceTimersByTimeAsync(5000);
     expect([board.running, host.overs]).toEqual([true, 0]);
   });
 
   it.each([
-    { what: 'the board is replaced', change: (host: FakeHost) => (host.current.board = boardOf([[1, 2], [2, 1]])) },
+    {
+      what: 'the board is replaced',
+      change: (host: FakeHost) =>
+        (host.current.board = boardOf([
+          [1, 2],
+          [2, 1],
+        ])),
+    },
     { what: 'an undo brings a move back', change: (_: FakeHost, rules: GameRules) => void rules.undo() },
   ])('a pending game-over step ends nothing once $what', async ({ change }) => {
     const { host, rules, board } = play(pairAtBottom(5));
@@ -230,19 +279,62 @@ describe('merge rules', () => {
   });
 
   it('ignores taps outside the grid', () => {
-    const { host, rules, board } = play([[1, 1], [2, 2]]);
-    for (const [x, y] of [[-1, 0], [0, 2], [2, 0], [0.5, 0], [NaN, 1]]) tap(rules, x, y);
+    const { host, rules, board } = play([
+      [1, 1],
+      [2, 2],
+    ]);
+    for (const [x, y] of [
+      [-1, 0],
+      [0, 2],
+      [2, 0],
+      [0.5, 0],
+      [NaN, 1],
+    ])
+      tap(rules, x, y);
     expect([host.sounds, board.count, board.chain]).toEqual([[], 0, []]);
   });
 });
 
 describe('hasMove', () => {
   it.each([
-    { rows: [[1, 2], [3, 4]], move: false },
-    { rows: [[1, 2], [3, 2]], move: true },
-    { rows: [[1, 2, 1], [2, 1, 2], [1, 3, 3]], move: true },
-    { rows: [[1, 2, 1], [2, 1, 2], [3, 2, 1]], move: false },
-    { rows: [[4, 1, 2], [4, 2, 1], [1, 3, 2]], move: true },
+    {
+      rows: [
+        [1, 2],
+        [3, 4],
+      ],
+      move: false,
+    },
+    {
+      rows: [
+        [1, 2],
+        [3, 2],
+      ],
+      move: true,
+    },
+    {
+      rows: [
+        [1, 2, 1],
+        [2, 1, 2],
+        [1, 3, 3],
+      ],
+      move: true,
+    },
+    {
+      rows: [
+        [1, 2, 1],
+        [2, 1, 2],
+        [3, 2, 1],
+      ],
+      move: false,
+    },
+    {
+      rows: [
+        [4, 1, 2],
+        [4, 2, 1],
+        [1, 3, 2],
+      ],
+      move: true,
+    },
   ])('$rows has a move: $move', ({ rows, move }) => {
     expect(hasMove(boardOf(rows).grid)).toBe(move);
   });

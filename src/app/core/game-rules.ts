@@ -267,13 +267,21 @@ export class GameRules {
   /** Removes row `x`, left to right. */
   destroyRow(x: number): void {
     const row = this.board.grid[x];
-    if (Number.isInteger(x) && row) this.remove('destroyRow', row.map((_, y) => ({ x, y })));
+    if (Number.isInteger(x) && row)
+      this.remove(
+        'destroyRow',
+        row.map((_, y) => ({ x, y })),
+      );
   }
 
   /** Removes column `y`, top to bottom. */
   destroyColumn(y: number): void {
     const grid = this.board.grid;
-    if (inGrid(grid, 0, y)) this.remove('destroyColumn', grid.map((_, x) => ({ x, y })));
+    if (inGrid(grid, 0, y))
+      this.remove(
+        'destroyColumn',
+        grid.map((_, x) => ({ x, y })),
+      );
   }
 
   /** Leaves the waiting power-up without removing anything; nothing is charged. */

@@ -40,7 +40,14 @@ describe('power-ups', () => {
   });
 
   it.each(enablers)('%s switches on once the Hints dialog has closed, dropping the selection', async (mode, enable, cost) => {
-    const { host, rules, board } = play([[1, 1], [2, 3]], {}, cost);
+    const { host, rules, board } = play(
+      [
+        [1, 1],
+        [2, 3],
+      ],
+      {},
+      cost,
+    );
     rules.tap({ x: 0, y: 0 });
     void enable(rules);
     await vi.advanceTimersByTimeAsync(479);
@@ -59,29 +66,84 @@ describe('power-ups', () => {
 
   it.each([
     {
-      mode: 'destroyAll', at: [0, 0], cost: 300,
-      picked: [[0, 0], [1, 1], [2, 2], [3, 3]],
-      after: [[4, 4, 4, 4], [2, 2, 3, 4], [3, 4, 4, 3], [4, 3, 2, 2]],
+      mode: 'destroyAll',
+      at: [0, 0],
+      cost: 300,
+      picked: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+      after: [
+        [4, 4, 4, 4],
+        [2, 2, 3, 4],
+        [3, 4, 4, 3],
+        [4, 3, 2, 2],
+      ],
     },
     {
-      mode: 'destroyRow', at: [0, 2], cost: 250,
-      picked: [[0, 0], [0, 1], [0, 2], [0, 3]],
-      after: [[4, 4, 4, 4], [2, 1, 4, 3], [3, 4, 1, 2], [4, 3, 2, 1]],
+      mode: 'destroyRow',
+      at: [0, 2],
+      cost: 250,
+      picked: [
+        [0, 0],
+        [0, 1],
+        [0, 2],
+        [0, 3],
+      ],
+      after: [
+        [4, 4, 4, 4],
+        [2, 1, 4, 3],
+        [3, 4, 1, 2],
+        [4, 3, 2, 1],
+      ],
     },
     {
-      mode: 'destroyRow', at: [3, 1], cost: 250,
-      picked: [[3, 0], [3, 1], [3, 2], [3, 3]],
-      after: [[4, 4, 4, 4], [1, 2, 3, 4], [2, 1, 4, 3], [3, 4, 1, 2]],
+      mode: 'destroyRow',
+      at: [3, 1],
+      cost: 250,
+      picked: [
+        [3, 0],
+        [3, 1],
+        [3, 2],
+        [3, 3],
+      ],
+      after: [
+        [4, 4, 4, 4],
+        [1, 2, 3, 4],
+        [2, 1, 4, 3],
+        [3, 4, 1, 2],
+      ],
     },
     {
-      mode: 'destroyColumn', at: [2, 1], cost: 250,
-      picked: [[0, 1], [1, 1], [2, 1], [3, 1]],
-      after: [[1, 4, 3, 4], [2, 4, 4, 3], [3, 4, 1, 2], [4, 4, 2, 1]],
+      mode: 'destroyColumn',
+      at: [2, 1],
+      cost: 250,
+      picked: [
+        [0, 1],
+        [1, 1],
+        [2, 1],
+        [3, 1],
+      ],
+      after: [
+        [1, 4, 3, 4],
+        [2, 4, 4, 3],
+        [3, 4, 1, 2],
+        [4, 4, 2, 1],
+      ],
     },
     {
-      mode: 'destroyOne', at: [2, 1], cost: 200,
+      mode: 'destroyOne',
+      at: [2, 1],
+      cost: 200,
       picked: [[2, 1]],
-      after: [[1, 4, 3, 4], [2, 2, 4, 3], [3, 1, 1, 2], [4, 3, 2, 1]],
+      after: [
+        [1, 4, 3, 4],
+        [2, 2, 4, 3],
+        [3, 1, 1, 2],
+        [4, 3, 2, 1],
+      ],
     },
   ] as const)('$mode tapped at $at removes its tiles, refills, then charges $cost', async ({ mode, at, cost, picked, after }) => {
     const { host, rules, board } = play(START, { [mode]: true, score: 7, addUp: 3 });
@@ -141,7 +203,15 @@ describe('power-ups', () => {
   });
 
   it('removing the only 7 leaves a 6 as the greatest tile; the best record keeps the 7', async () => {
-    const { host, rules, board } = play([[1, 2, 3, 4], [2, 7, 4, 3], [3, 4, 6, 2], [4, 3, 2, 1]], { destroyAll: true });
+    const { host, rules, board } = play(
+      [
+        [1, 2, 3, 4],
+        [2, 7, 4, 3],
+        [3, 4, 6, 2],
+        [4, 3, 2, 1],
+      ],
+      { destroyAll: true },
+    );
     expect(host.current.best.val).toBe(7);
     rules.tap({ x: 1, y: 1 });
     await vi.advanceTimersByTimeAsync(300);
@@ -204,7 +274,11 @@ describe('undo', () => {
     board.undos = Array.from({ length: undos }, () => boardOf(START).grid);
     await undo(rules);
     expect([host.sounds, host.toasts, host.hintsOpen, host.charges, board.undos.length]).toEqual([
-      ['click'], [[toast, 'error']], true, [], undos,
+      ['click'],
+      [[toast, 'error']],
+      true,
+      [],
+      undos,
     ]);
   });
 
@@ -217,7 +291,13 @@ describe('undo', () => {
     ];
     const { host, rules, board } = play(first);
     drawTiles([1, 2]);
-    for (const [x, y] of [[3, 1], [3, 1], [2, 0], [2, 0]]) rules.tap({ x, y });
+    for (const [x, y] of [
+      [3, 1],
+      [3, 1],
+      [2, 0],
+      [2, 0],
+    ])
+      rules.tap({ x, y });
     expect(host.sounds.filter((s) => s === 'merge')).toHaveLength(2);
     await undo(rules);
     await undo(rules);
@@ -231,7 +311,12 @@ describe('undo', () => {
   });
 
   it('gives back the grid alone: the points, the greatest tile and the best record stay', async () => {
-    const rows = [[1, 2, 1, 2], [2, 1, 2, 1], [1, 2, 1, 2], [4, 4, 4, 1]];
+    const rows = [
+      [1, 2, 1, 2],
+      [2, 1, 2, 1],
+      [1, 2, 1, 2],
+      [4, 4, 4, 1],
+    ];
     const { host, rules, board } = play(rows);
     rules.tap({ x: 3, y: 1 });
     rules.tap({ x: 3, y: 1 });
@@ -263,7 +348,16 @@ describe('a board as it was saved', () => {
     ['at rest: nothing to undo', false, true, 1],
   ])('%s', (_case, zooming, snapshotIsItsOwn, undosLeft) => {
     const board = boardOf(rows);
-    board.undos.push(copyGrid(snapshotIsItsOwn ? board.grid : boardOf([[2, 2], [2, 2]]).grid));
+    board.undos.push(
+      copyGrid(
+        snapshotIsItsOwn
+          ? board.grid
+          : boardOf([
+              [2, 2],
+              [2, 2],
+            ]).grid,
+      ),
+    );
     if (zooming) for (const tile of board.grid[0]) tile.destroyAnimation = true;
     board.grid[1][1].animate = true;
     board.destroyRow = true;

@@ -42,7 +42,12 @@ describe('WebAddressOpener', () => {
   });
 
   it('a blocked pop-up is not reported', () => {
-    const o = new WebAddressOpener({ open: () => { throw new Error('blocked'); }, location: { href: page } as Location });
+    const o = new WebAddressOpener({
+      open: () => {
+        throw new Error('blocked');
+      },
+      location: { href: page } as Location,
+    });
     expect(() => o.open('https://example.com')).not.toThrow();
   });
 });

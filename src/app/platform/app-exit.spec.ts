@@ -7,7 +7,12 @@ import { provideWebPlatform } from './web-platform';
 describe('APP_EXIT on the web', () => {
   it.each([
     ['leaves through the history bridge', () => undefined],
-    ['a refused step is not an error', () => { throw new Error('sandboxed'); }],
+    [
+      'a refused step is not an error',
+      () => {
+        throw new Error('sandboxed');
+      },
+    ],
   ])('%s', (_case, leave) => {
     const bridge = { leave: vi.fn(leave) };
     TestBed.configureTestingModule({ providers: [provideWebPlatform(), { provide: HistoryBridge, useValue: bridge }] });

@@ -15,7 +15,12 @@ describe('idleAfterPaint', () => {
     const win = {
       requestAnimationFrame: (fn: FrameRequestCallback) => (pending.push(() => (steps.push('frame'), fn(0))), 1),
       ...(hasIdle
-        ? { requestIdleCallback: (fn: IdleRequestCallback, o?: IdleRequestOptions) => (pending.push(() => (steps.push(`idle ${o?.timeout}`), fn({} as IdleDeadline))), 1) }
+        ? {
+            requestIdleCallback: (fn: IdleRequestCallback, o?: IdleRequestOptions) => (
+              pending.push(() => (steps.push(`idle ${o?.timeout}`), fn({} as IdleDeadline))),
+              1
+            ),
+          }
         : {}),
     };
     let done = false;

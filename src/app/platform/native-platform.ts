@@ -49,10 +49,12 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
     };
     return () => (loaded ??= import('./native/native-layers').then((m) => m.nativeLayers(os, config, enter)));
   };
-  const layer = <K extends keyof NativeLayers>(key: K, quiet: readonly string[] = []) => () => {
-    const layers = load();
-    return later(() => layers().then((l) => l[key]), quiet);
-  };
+  const layer =
+    <K extends keyof NativeLayers>(key: K, quiet: readonly string[] = []) =>
+    () => {
+      const layers = load();
+      return later(() => layers().then((l) => l[key]), quiet);
+    };
   return makeEnvironmentProviders([
     { provide: PLATFORM_SHELL, useFactory: layer('backButton', ['install']) },
     { provide: APP_EXIT, useFactory: layer('appExit', ['exit']) },

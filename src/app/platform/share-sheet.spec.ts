@@ -13,7 +13,11 @@ describe('WebShareSheet', () => {
   it.each([
     ['a result text in the link slot goes as text', { message: '', subject: '', url: result }, { text: result }],
     ['an address goes as the link', { url: 'https://tovrin.example/' }, { url: 'https://tovrin.example/' }],
-    ['message, subject and link together', { message: 'Hi', subject: 'Tovrin', url: 'https://tovrin.example/' }, { title: 'Tovrin', text: 'Hi', url: 'https://tovrin.example/' }],
+    [
+      'message, subject and link together',
+      { message: 'Hi', subject: 'Tovrin', url: 'https://tovrin.example/' },
+      { title: 'Tovrin', text: 'Hi', url: 'https://tovrin.example/' },
+    ],
   ])('uses the browser sheet: %s', async (_case, options, data) => {
     const { nav, sheet, writeText } = browser(async () => undefined);
     await sheet.share(options);

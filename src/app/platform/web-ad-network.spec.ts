@@ -39,7 +39,10 @@ describe('WebAdNetwork', () => {
     { given: {}, expected: { loadDelayMs: 1500, fillRate: 1, rewardedSeconds: 5 } },
     { given: { loadDelayMs: -5, fillRate: 7, rewardedSeconds: 0 }, expected: { loadDelayMs: 0, fillRate: 1, rewardedSeconds: 1 } },
     { given: { loadDelayMs: NaN, fillRate: -1, rewardedSeconds: 1e9 }, expected: { loadDelayMs: 1500, fillRate: 0, rewardedSeconds: 60 } },
-    { given: { loadDelayMs: '9' as unknown as number, fillRate: Infinity, rewardedSeconds: 2.6 }, expected: { loadDelayMs: 1500, fillRate: 1, rewardedSeconds: 3 } },
+    {
+      given: { loadDelayMs: '9' as unknown as number, fillRate: Infinity, rewardedSeconds: 2.6 },
+      expected: { loadDelayMs: 1500, fillRate: 1, rewardedSeconds: 3 },
+    },
   ])('keeps its settings playable: $given', ({ given, expected }) => {
     expect(standInTiming(given)).toEqual(expected);
   });

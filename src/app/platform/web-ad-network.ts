@@ -29,7 +29,10 @@ export function standInTiming(ads: Partial<GameConfig['ads']>): StandInTiming {
 export class WebAdNetwork implements AdNetwork {
   private readonly timing: StandInTiming;
 
-  constructor(ads: Partial<GameConfig['ads']>, private readonly doc: Document = document) {
+  constructor(
+    ads: Partial<GameConfig['ads']>,
+    private readonly doc: Document = document,
+  ) {
     this.timing = standInTiming(ads);
   }
 

@@ -57,7 +57,9 @@ export function provideWebPlatform(): EnvironmentProviders {
 function registerWorker(): void {
   // Absent on a page not served securely: the game plays on, online only.
   if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('ngsw-worker.js').catch((err: unknown) => console.error('Tovrin: the offline worker did not register', err));
+  navigator.serviceWorker
+    .register('ngsw-worker.js')
+    .catch((err: unknown) => console.error('Tovrin: the offline worker did not register', err));
 }
 
 /** Runs `then` once the page's own files have loaded (at once when they already have), after the work under way. */

@@ -72,14 +72,33 @@ describe('GameSession', () => {
     });
 
     it('sets aside the reward of a board that ended while nobody was looking', () => {
-      const r = rig({ board: over([[7, 1], [2, 3]]) });
+      const r = rig({
+        board: over([
+          [7, 1],
+          [2, 3],
+        ]),
+      });
       r.session.start();
       expect([r.session.rewardAmount, r.session.reward]).toEqual([175, 175]);
     });
 
     it.each([
-      ['no move left but still running (closed before its game-over step)', boardOf([[4, 2], [2, 4]]), true],
-      ['a move left', boardOf([[4, 4], [2, 1]]), false],
+      [
+        'no move left but still running (closed before its game-over step)',
+        boardOf([
+          [4, 2],
+          [2, 4],
+        ]),
+        true,
+      ],
+      [
+        'a move left',
+        boardOf([
+          [4, 4],
+          [2, 1],
+        ]),
+        false,
+      ],
     ])('a board entered with %s', async (_case, board, ends) => {
       const r = rig({ board });
       r.session.start();
@@ -94,8 +113,22 @@ describe('GameSession', () => {
     });
 
     it.each([
-      ['a 10 made before the page was closed', [[10, 1], [2, 3]], true],
-      ['no 10', [[9, 1], [2, 3]], false],
+      [
+        'a 10 made before the page was closed',
+        [
+          [10, 1],
+          [2, 3],
+        ],
+        true,
+      ],
+      [
+        'no 10',
+        [
+          [9, 1],
+          [2, 3],
+        ],
+        false,
+      ],
     ])('a board entered holding %s opens the next size', async (_case, rows, opens) => {
       const r = rig({ board: boardOf(rows) });
       r.session.start();
@@ -131,7 +164,10 @@ describe('GameSession', () => {
     it('a game-over step of a board the session no longer holds sets nothing aside', () => {
       const r = rig();
       r.session.start();
-      r.store.easy!.board = boardOf([[1, 2], [3, 4]]);
+      r.store.easy!.board = boardOf([
+        [1, 2],
+        [3, 4],
+      ]);
       r.session.onGameOver();
       expect(r.session.rewardAmount).toBe(0);
     });
@@ -286,7 +322,12 @@ describe('GameSession', () => {
   });
 
   it('shares the greatest tile and the listing 250 ms after the tap, whatever the sheet does', async () => {
-    const r = rig({ board: boardOf([[9, 1], [2, 3]]) });
+    const r = rig({
+      board: boardOf([
+        [9, 1],
+        [2, 3],
+      ]),
+    });
     r.share.mockRejectedValueOnce(new Error('cancelled'));
     r.session.start();
     r.session.share();

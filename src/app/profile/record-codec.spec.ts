@@ -31,9 +31,7 @@ function tile(val: number, counted: boolean, animate: boolean, destroy: boolean 
 const VALUES = [1, 15, 16, MAX_PACKED_VAL, MAX_PACKED_VAL + 1];
 const CASES = VALUES.flatMap((val) =>
   [false, true].flatMap((counted) =>
-    [false, true].flatMap((animate) =>
-      [undefined, false, true].map((destroy) => ({ val, counted, animate, destroy })),
-    ),
+    [false, true].flatMap((animate) => [undefined, false, true].map((destroy) => ({ val, counted, animate, destroy }))),
   ),
 );
 
@@ -63,23 +61,20 @@ describe('the packed tile', () => {
     expect(documentedChar(MAX_PACKED_VAL, true, true, true).charCodeAt(0)).toBeLessThan(0xd800);
   });
 
-  it.each(CASES)(
-    'value $val, counted $counted, animate $animate, destroyAnimation $destroy',
-    ({ val, counted, animate, destroy }) => {
-      const t = tile(val, counted, animate, destroy);
-      const packed = packGrid([[t]]);
-      if (val > MAX_PACKED_VAL) {
-        // Past the last character that JSON writes as itself: the grid is kept as it is.
-        expect(packed).toEqual([[t]]);
-      } else {
-        const char = documentedChar(val, counted, animate, destroy);
-        expect(packed).toBe(char);
-        expect(JSON.stringify(packed)).toBe(`"${char}"`);
-        expect(unpackGrid(char)).toStrictEqual([[t]]);
-      }
+  it.each(CASES)('value $val, counted $counted, animate $animate, destroyAnimation $destroy', ({ val, counted, animate, destroy }) => {
+    const t = tile(val, counted, animate, destroy);
+    const packed = packGrid([[t]]);
+    if (val > MAX_PACKED_VAL) {
+      // Past the last character that JSON writes as itself: the grid is kept as it is.
+      expect(packed).toEqual([[t]]);
+    } else {
+      const char = documentedChar(val, counted, animate, destroy);
+      expect(packed).toBe(char);
+      expect(JSON.stringify(packed)).toBe(`"${char}"`);
+      expect(unpackGrid(char)).toStrictEqual([[t]]);
+    }
 
-      const stored: unknown = JSON.parse(JSON.stringify(packRecord(recordWith(t))));
-      expect(unpackRecord(stored)).toStrictEqual(recordWith(t));
-    },
-  );
+    const stored: unknown = JSON.parse(JSON.stringify(packRecord(recordWith(t))));
+    expect(unpackRecord(stored)).toStrictEqual(recordWith(t));
+  });
 });

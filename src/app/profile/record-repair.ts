@@ -44,9 +44,7 @@ function repairBoard(value: unknown, side: number): Board | undefined {
   if (!isRecord(value) || !isSide(value['size'], side) || !repairGrid(value['grid'], side)) return undefined;
   const board = value as unknown as Board;
   board.undos = Array.isArray(board.undos) ? board.undos.filter((g) => repairGrid(g, side)) : [];
-  const chainFits =
-    Array.isArray(board.chain) &&
-    board.chain.every((c) => isRecord(c) && isIndex(c['x'], side) && isIndex(c['y'], side));
+  const chainFits = Array.isArray(board.chain) && board.chain.every((c) => isRecord(c) && isIndex(c['x'], side) && isIndex(c['y'], side));
   if (!chainFits) {
     // A selection that points off the board is forgotten, with its highlight.
     board.chain = [];

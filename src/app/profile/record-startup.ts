@@ -3,5 +3,9 @@ import { SettingsService } from './settings.service';
 
 /** Start-up waits for the player record, so every screen can read it at once. */
 export function provideRecordLoading(): EnvironmentProviders {
-  return provideAppInitializer(() => inject(SettingsService).readSettings().then(() => undefined));
+  return provideAppInitializer(() =>
+    inject(SettingsService)
+      .readSettings()
+      .then(() => undefined),
+  );
 }

@@ -114,7 +114,15 @@ afterEach(() => {
 describe('loading the player record', () => {
   it('starts a first run with the defaults and writes them', async () => {
     const { store, displayedCoins } = await start();
-    const expected = { sound: true, coins: 500, music: true, gamesPlayed: 0, theme: 'light', dailyReward: true, timestamp: new Date(2026, 5, 10).getTime() };
+    const expected = {
+      sound: true,
+      coins: 500,
+      music: true,
+      gamesPlayed: 0,
+      theme: 'light',
+      dailyReward: true,
+      timestamp: new Date(2026, 5, 10).getTime(),
+    };
     expect(store).toEqual(expected);
     expect(displayedCoins).toBe(500);
     expect(storedRecord()).toEqual(expected);
@@ -205,7 +213,10 @@ describe('loading the player record', () => {
       'a selected cell off the board',
       (r) => {
         r.hard!.board.grid[0][0].counted = true;
-        r.hard!.board.chain = [{ x: 0, y: 0 }, { x: 6, y: 0 }];
+        r.hard!.board.chain = [
+          { x: 0, y: 0 },
+          { x: 6, y: 0 },
+        ];
         r.hard!.board.count = 2;
       },
       (s) => {
@@ -214,11 +225,7 @@ describe('loading the player record', () => {
         expect(board.score).toBe(120);
       },
     ],
-    [
-      'a broken undo snapshot',
-      (r) => r.hard!.board.undos[0].pop(),
-      (s) => expect(s.hard!.board.undos).toHaveLength(1),
-    ],
+    ['a broken undo snapshot', (r) => r.hard!.board.undos[0].pop(), (s) => expect(s.hard!.board.undos).toHaveLength(1)],
     [
       'a broken best record',
       (r) => (r.hard!.best = { score: 'lots' } as never),
@@ -229,7 +236,11 @@ describe('loading the player record', () => {
       (r) => (r.hard!.board.max = 7 as never),
       (s) => expect(s.hard!.board.max).toEqual(greatestTile(s.hard!.board.grid)),
     ],
-    ['a colour that is not a text', (r) => (r.hard!.board.grid[0][0].color = 5 as never), (s) => expect(s.hard!.board.grid[0][0].color).toBe(data.colors[s.hard!.board.grid[0][0].val])],
+    [
+      'a colour that is not a text',
+      (r) => (r.hard!.board.grid[0][0].color = 5 as never),
+      (s) => expect(s.hard!.board.grid[0][0].color).toBe(data.colors[s.hard!.board.grid[0][0].val]),
+    ],
   ];
 
   /** The board is new, the rest of the size's entry and of the record stays. */
@@ -456,7 +467,8 @@ describe('a stored record that cannot be read is never written over', () => {
       'an unreadable text with every set-aside place taken',
       () => {
         put('{"coins": 99');
-        for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)]) storage.data.set(key, JSON.stringify(`older ${key}`));
+        for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)])
+          storage.data.set(key, JSON.stringify(`older ${key}`));
       },
     ],
   ];
@@ -474,14 +486,28 @@ describe('a stored record that cannot be read is never written over', () => {
   });
 
   it.each([
-    ['a second unreadable text is set aside beside the first', JSON.stringify('{"coins": 1'), '{"coins": 2', { [UNREADABLE_KEY]: '{"coins": 1', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' }],
+    [
+      'a second unreadable text is set aside beside the first',
+      JSON.stringify('{"coins": 1'),
+      '{"coins": 2',
+      { [UNREADABLE_KEY]: '{"coins": 1', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' },
+    ],
     ['a text already set aside is not copied again', JSON.stringify('{"coins": 2'), '{"coins": 2', { [UNREADABLE_KEY]: '{"coins": 2' }],
-    ['a set-aside place holding text that is not JSON is passed over', '{"broken', '{"coins": 2', { [UNREADABLE_KEY]: '{"broken', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' }],
+    [
+      'a set-aside place holding text that is not JSON is passed over',
+      '{"broken',
+      '{"coins": 2',
+      { [UNREADABLE_KEY]: '{"broken', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' },
+    ],
   ])('%s', async (_, first, text, copies) => {
     storage.data.set(UNREADABLE_KEY, first);
     put(text);
     const settings = await start();
-    const aside = Object.fromEntries([...storage.data].filter(([k]) => k.startsWith(UNREADABLE_KEY)).map(([k, v]) => [k, k === UNREADABLE_KEY && v === '{"broken' ? v : JSON.parse(v)]));
+    const aside = Object.fromEntries(
+      [...storage.data]
+        .filter(([k]) => k.startsWith(UNREADABLE_KEY))
+        .map(([k, v]) => [k, k === UNREADABLE_KEY && v === '{"broken' ? v : JSON.parse(v)]),
+    );
     expect(aside).toEqual(copies);
     expect([settings.store.coins, storedRecord().coins]).toEqual([500, 500]);
   });

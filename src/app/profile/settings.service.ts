@@ -384,9 +384,10 @@ export function mergeInto(target: Record<string, unknown>, source: Record<string
     const from = source[key];
     const into = target[key];
     if (isRecord(from) && isRecord(into)) mergeInto(into, from);
-    else if (Array.isArray(from) && Array.isArray(into)) from.forEach((v: unknown, i) => {
-      into[i] = v;
-    });
+    else if (Array.isArray(from) && Array.isArray(into))
+      from.forEach((v: unknown, i) => {
+        into[i] = v;
+      });
     else target[key] = from;
   }
 }

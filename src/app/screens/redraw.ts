@@ -1,5 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, EnvironmentProviders, Injectable, inject, makeEnvironmentProviders, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { EVENT_MANAGER_PLUGINS, EventManagerPlugin } from '@angular/platform-browser';
 import { defaultTimeSource, setTimeSource } from '../core/timing';
 
@@ -28,7 +36,12 @@ class RedrawWithTheEvent extends EventManagerPlugin {
     return PLAYER_EVENTS.has(eventName);
   }
 
-  addEventListener(element: HTMLElement, eventName: string, handler: (event: Event) => void, options?: AddEventListenerOptions): () => void {
+  addEventListener(
+    element: HTMLElement,
+    eventName: string,
+    handler: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): () => void {
     const listener = (event: Event) => {
       handled = event;
       handler(event);

@@ -81,7 +81,10 @@ describe('the scheduled notifications', () => {
   it('keeps one reminder however many times the game starts in a day, and shows it at 18:00', async () => {
     const { host, shown, schedule } = browser();
     for (let i = 0; i < 10; i++) {
-      await renew(startGame(() => new WebNotificationScheduler(host)), DAILY_REMINDER);
+      await renew(
+        startGame(() => new WebNotificationScheduler(host)),
+        DAILY_REMINDER,
+      );
       await vi.advanceTimersByTimeAsync(10 * 60_000);
     }
     expect(schedule().map((r) => r.id)).toEqual([1]);
@@ -91,7 +94,10 @@ describe('the scheduled notifications', () => {
 
   it('comes back after a restart and fires once every day', async () => {
     const { host, shown } = browser();
-    await renew(startGame(() => new WebNotificationScheduler(host)), DAILY_REWARD_NOTICE);
+    await renew(
+      startGame(() => new WebNotificationScheduler(host)),
+      DAILY_REWARD_NOTICE,
+    );
     startGame(() => new WebNotificationScheduler(host)); // a later start that finds no new day
     await vi.advanceTimersByTimeAsync(3 * 24 * 3_600_000);
     expect(shown.map((n) => [n.title, n.at])).toEqual([
@@ -121,7 +127,10 @@ describe('the scheduled notifications', () => {
 
   it.each<Permission>(['denied', 'default', 'missing'])('stays silent without permission (%s)', async (permission) => {
     const { host, shown, asked } = browser(permission);
-    await renew(startGame(() => new WebNotificationScheduler(host)), DAILY_REMINDER);
+    await renew(
+      startGame(() => new WebNotificationScheduler(host)),
+      DAILY_REMINDER,
+    );
     await vi.advanceTimersByTimeAsync(24 * 3_600_000);
     expect(shown).toEqual([]);
     expect(asked).not.toHaveBeenCalled();
@@ -140,7 +149,11 @@ describe('the scheduled notifications', () => {
 
   it.each([
     ['text that is not JSON', '[{"id":3', []],
-    ['entries it cannot keep', JSON.stringify([{ id: 5, title: 'x', text: 'y', trigger: { every: { hour: 99, minute: 0 } } }, 7, null, DAILY_REWARD_NOTICE]), ['Daily Reward']],
+    [
+      'entries it cannot keep',
+      JSON.stringify([{ id: 5, title: 'x', text: 'y', trigger: { every: { hour: 99, minute: 0 } } }, 7, null, DAILY_REWARD_NOTICE]),
+      ['Daily Reward'],
+    ],
   ])('starts up past a stored schedule holding %s', async (_, text, titles) => {
     const { host, stored, shown } = browser();
     stored.set(SCHEDULE_KEY, text);

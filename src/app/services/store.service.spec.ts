@@ -128,16 +128,19 @@ describe('StoreService', () => {
     await answered;
   });
 
-  it.each<RewardType>(['rewardCoins', 'rewardSpin', 'rewardCoinsMultiplyer'])('shows a ready video for %s 250 ms after the click', async (type) => {
-    ads.isRewardedLoaded = true;
-    const answered = economy.watchAd(type);
-    await vi.advanceTimersByTimeAsync(249);
-    expect(ads.showRewardedAd).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ads.showRewardedAd).toHaveBeenCalledExactlyOnceWith(type);
-    expect(toasts).toEqual([]);
-    await answered;
-  });
+  it.each<RewardType>(['rewardCoins', 'rewardSpin', 'rewardCoinsMultiplyer'])(
+    'shows a ready video for %s 250 ms after the click',
+    async (type) => {
+      ads.isRewardedLoaded = true;
+      const answered = economy.watchAd(type);
+      await vi.advanceTimersByTimeAsync(249);
+      expect(ads.showRewardedAd).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ads.showRewardedAd).toHaveBeenCalledExactlyOnceWith(type);
+      expect(toasts).toEqual([]);
+      await answered;
+    },
+  );
 
   it('credits each store video once, only from its own channel, and nothing after unsubscribing', async () => {
     economy.subscribeToRewardCoins();

@@ -17,8 +17,7 @@ export function boardOf(rows: number[][], fields: Partial<Board> = {}): Board {
 
 export const valuesOf = (grid: Grid): number[][] => grid.map((row) => row.map((t) => t.val));
 
-export const marked = (grid: Grid): string[] =>
-  grid.flatMap((row, x) => row.flatMap((t, y) => (t.counted ? [`${x},${y}`] : [])));
+export const marked = (grid: Grid): string[] => grid.flatMap((row, x) => row.flatMap((t, y) => (t.counted ? [`${x},${y}`] : [])));
 
 /**
  * New tiles (`clone()` without a value) come out as `values`, in order; once
@@ -39,7 +38,10 @@ export class FakeHost implements GameHost {
   hintsOpen = true;
   readonly current: BoardEntry;
 
-  constructor(board: Board, public balance = 1000) {
+  constructor(
+    board: Board,
+    public balance = 1000,
+  ) {
     this.current = { board, best: { ...copyTile(board.max), score: 0 }, unlocked: true };
   }
 

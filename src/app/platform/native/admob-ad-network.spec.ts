@@ -37,7 +37,7 @@ const settle = async () => {
 };
 
 describe('AdMobAdNetwork', () => {
-  it('asks for the configured unit, or the phone\'s own unit for a web name', () => {
+  it("asks for the configured unit, or the phone's own unit for a web name", () => {
     const { plugin, calls } = fakeAdMob();
     const network = new AdMobAdNetwork(plugin, UNITS);
     network.createRewarded('tovrin-web-rewarded').load();
@@ -100,7 +100,7 @@ describe('AdMobAdNetwork', () => {
   });
 
   it.each([
-    ['the plugin\'s failed-to-show event', true],
+    ["the plugin's failed-to-show event", true],
     ['a refused show call', false],
   ])('a showing that fails ends as dismissed, with no reward: %s', async (_case, byEvent) => {
     const ad = fakeAdMob({ showFails: !byEvent });

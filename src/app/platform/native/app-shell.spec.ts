@@ -46,7 +46,12 @@ describe('NativeAppExit', () => {
   it.each([
     ['ends the app', async () => undefined],
     ['an exit the phone refuses (iOS) leaves the game running', () => Promise.reject(new Error('not implemented on ios'))],
-    ['a plugin that throws is no error either', () => { throw new Error('no bridge'); }],
+    [
+      'a plugin that throws is no error either',
+      () => {
+        throw new Error('no bridge');
+      },
+    ],
   ])('%s', async (_case, exit) => {
     const { plugin } = fakeApp(exit);
     expect(() => new NativeAppExit(plugin).exit()).not.toThrow();

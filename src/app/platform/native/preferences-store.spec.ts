@@ -28,7 +28,7 @@ function webViewStorage(entries: Record<string, string>): Storage {
 const WEB_RECORD = '{"coins":1200}';
 
 describe('PreferencesKeyValueStore', () => {
-  it('takes the web view\'s records over once, leaves them where they were and is not taken again', async () => {
+  it("takes the web view's records over once, leaves them where they were and is not taken again", async () => {
     const prefs = fakePreferences();
     const local = webViewStorage({ Tovrin: WEB_RECORD, 'Tovrin.unreadable': '"{broken"', 'Tovrin.notifications': '[]', other: 'x' });
     expect(await new PreferencesKeyValueStore(prefs.plugin, () => local).get('Tovrin')).toEqual({ coins: 1200 });

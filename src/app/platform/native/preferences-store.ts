@@ -16,7 +16,8 @@ function gameKeys(storage: Storage): string[] {
   const keys: string[] = [];
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
-    if (key !== null && (key === 'Tovrin' || key.startsWith('Tovrin.')) && !WEB_ONLY_KEYS.has(key) && key !== TAKEN_OVER_KEY) keys.push(key);
+    if (key !== null && (key === 'Tovrin' || key.startsWith('Tovrin.')) && !WEB_ONLY_KEYS.has(key) && key !== TAKEN_OVER_KEY)
+      keys.push(key);
   }
   return keys.sort();
 }

@@ -7,7 +7,11 @@ describe('NativeShareSheet', () => {
   it.each([
     ['a result text in the link slot goes as text', { url: result }, { text: result }],
     ['an address goes as the link', { url: 'https://tovrin.example/' }, { url: 'https://tovrin.example/' }],
-    ['subject, message and link', { subject: 'Tovrin', message: 'Hi', url: 'https://tovrin.example/' }, { title: 'Tovrin', dialogTitle: 'Tovrin', text: 'Hi', url: 'https://tovrin.example/' }],
+    [
+      'subject, message and link',
+      { subject: 'Tovrin', message: 'Hi', url: 'https://tovrin.example/' },
+      { title: 'Tovrin', dialogTitle: 'Tovrin', text: 'Hi', url: 'https://tovrin.example/' },
+    ],
   ])('%s', async (_case, options, expected) => {
     const share = vi.fn(async () => ({}));
     await new NativeShareSheet({ share }).share(options);
@@ -35,11 +39,14 @@ describe('NativeAddressOpener', () => {
     expect(openUrl).toHaveBeenCalledWith({ url: 'https://play.google.com/store/apps/details?id=com.tovrin.game' });
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///etc/passwd', '/home', 'https://localhost/', '', null])('refuses %j', (url) => {
-    const { openUrl, opener: o } = opener();
-    o.open(url as string);
-    expect(openUrl).not.toHaveBeenCalled();
-  });
+  it.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///etc/passwd', '/home', 'https://localhost/', '', null])(
+    'refuses %j',
+    (url) => {
+      const { openUrl, opener: o } = opener();
+      o.open(url as string);
+      expect(openUrl).not.toHaveBeenCalled();
+    },
+  );
 
   it('a phone with no app for the address reports nothing', async () => {
     const { opener: o } = opener(() => Promise.reject(new Error('no activity')));

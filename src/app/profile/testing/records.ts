@@ -26,7 +26,13 @@ export function recordOf(board: Board = boardOf(LAST_MOVE), fields: Partial<Sett
     dailyReward: false,
     timestamp: 0,
     easy: entryOf(board),
-    medium: entryOf(boardOf([[1, 2], [2, 1]]), false),
+    medium: entryOf(
+      boardOf([
+        [1, 2],
+        [2, 1],
+      ]),
+      false,
+    ),
     ...fields,
   };
 }

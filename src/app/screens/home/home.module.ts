@@ -7,7 +7,14 @@ import { WheelComponent } from '../wheel/wheel.component';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, IonIcon, SharedScreensModule, WheelComponent, RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [
+    CommonModule,
+    IonContent,
+    IonIcon,
+    SharedScreensModule,
+    WheelComponent,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+  ],
   declarations: [HomePage],
 })
 export class HomePageModule {}

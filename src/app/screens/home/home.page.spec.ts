@@ -27,15 +27,37 @@ function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: num
   const ads = { rewardSpin: new Channel(), isRewardedLoaded: false };
   TestBed.configureTestingModule({
     providers: [
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), backButton: { subscribeWithPriority: (_: number, h: () => void) => ((backHandler = h), { unsubscribe: () => (backHandler = undefined) }) } } },
+      {
+        provide: Platform,
+        useValue: {
+          ready: () => Promise.resolve('dom'),
+          backButton: {
+            subscribeWithPriority: (_: number, h: () => void) => ((backHandler = h), { unsubscribe: () => (backHandler = undefined) }),
+          },
+        },
+      },
       { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
       { provide: SoundGate, useValue: { playSound: (name: string) => steps.push(`sound ${name}${store.sound ? '' : ' (muted)'}`) } },
-      { provide: SettingsService, useValue: { store, readSettings: () => Promise.resolve(store), setSettings: () => steps.push(`save ${JSON.stringify({ sound: store.sound, dailyReward: store.dailyReward, timestamp: store.timestamp })}`) } },
+      {
+        provide: SettingsService,
+        useValue: {
+          store,
+          readSettings: () => Promise.resolve(store),
+          setSettings: () =>
+            steps.push(`save ${JSON.stringify({ sound: store.sound, dailyReward: store.dailyReward, timestamp: store.timestamp })}`),
+        },
+      },
       { provide: StoreService, useValue: { unsubscribe: () => steps.push('unsubscribe'), watchAd: vi.fn(), payOwedSpin: vi.fn() } },
       { provide: SmartAdService, useValue: ads },
       { provide: WheelService, useValue: wheel },
       { provide: AnimationService, useValue: { startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn() } },
-      { provide: NotificationService, useValue: { cancelNotification: async (id: number) => void steps.push(`cancel ${id}`), scheduleNotification: async (r: { id: number }) => void steps.push(`schedule ${r.id}`) } },
+      {
+        provide: NotificationService,
+        useValue: {
+          cancelNotification: async (id: number) => void steps.push(`cancel ${id}`),
+          scheduleNotification: async (r: { id: number }) => void steps.push(`schedule ${r.id}`),
+        },
+      },
       { provide: SHARE_SHEET, useValue: { share: async (o: object) => void steps.push(`share ${JSON.stringify(o)}`) } },
       { provide: ADDRESS_OPENER, useValue: { open: (url: string) => steps.push(`open ${url}`) } },
       { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
@@ -57,7 +79,11 @@ describe('HomePage', () => {
     const { home, steps } = setUp({ dailyReward: false, timestamp: TODAY - 86_400_000 });
     await vi.advanceTimersByTimeAsync(0);
     // The notice is scheduled only once its cancellation is done; the save does not wait.
-    expect(steps).toEqual(['cancel 3', `save {"sound":true,"dailyReward":true,"timestamp":${TODAY}}`, `schedule ${DAILY_REWARD_NOTICE.id}`]);
+    expect(steps).toEqual([
+      'cancel 3',
+      `save {"sound":true,"dailyReward":true,"timestamp":${TODAY}}`,
+      `schedule ${DAILY_REWARD_NOTICE.id}`,
+    ]);
     await vi.advanceTimersByTimeAsync(249);
     expect(home.isDailyReward).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

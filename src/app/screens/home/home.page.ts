@@ -156,10 +156,14 @@ export class HomePage implements AfterViewInit {
       this.leaving = true;
       window.addEventListener('pagehide', () => this.store.unsubscribe(), { once: true });
       // A page kept for the browser's forward button comes back with its videos paying again.
-      window.addEventListener('pageshow', (event) => {
-        this.leaving = false;
-        if (event.persisted) this.store.subscribeToRewardCoins();
-      }, { once: true });
+      window.addEventListener(
+        'pageshow',
+        (event) => {
+          this.leaving = false;
+          if (event.persisted) this.store.subscribeToRewardCoins();
+        },
+        { once: true },
+      );
     }
     this.appExit.exit();
   }

@@ -7,7 +7,13 @@ describe('boardNews', () => {
   it.each<[string, Partial<BoardGlance>, Partial<BoardGlance>, number | undefined, string[]]>([
     ['a selection', {}, { selected: 4, selectedVal: 3 }, undefined, ['4 tiles of 3 selected']],
     ['the same selection again says nothing', { selected: 4, selectedVal: 3 }, { selected: 4, selectedVal: 3 }, undefined, []],
-    ['another group of the same size', { selected: 2, selectedVal: 3 }, { selected: 2, selectedVal: 1 }, undefined, ['2 tiles of 1 selected']],
+    [
+      'another group of the same size',
+      { selected: 2, selectedVal: 3 },
+      { selected: 2, selectedVal: 1 },
+      undefined,
+      ['2 tiles of 1 selected'],
+    ],
     ['a merge', { selected: 3, selectedVal: 3 }, { score: 24 }, 4, ['Merged into 4, score 24']],
     ['a merge past the best', {}, { score: 34, best: 34 }, 5, ['Merged into 5, score 34', 'New best score: 34']],
     ['a power-up waiting', {}, { hint: 'Select a tile to remove' }, undefined, ['Select a tile to remove']],

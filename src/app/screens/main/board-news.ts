@@ -15,9 +15,7 @@ export function glance(board: Board, best: number, hint: string): BoardGlance {
   // Read after every tap: a plain walk, no copies of the grid.
   let selected = 0;
   let selectedVal = 0;
-  for (const row of board.grid)
-    for (const tile of row)
-      if (tile.counted && selected++ === 0) selectedVal = tile.val;
+  for (const row of board.grid) for (const tile of row) if (tile.counted && selected++ === 0) selectedVal = tile.val;
   return { score: board.score, best, selected, selectedVal, hint };
 }
 

@@ -30,7 +30,9 @@ interface Rig {
 }
 
 /** A game screen on "easy" over fakes of the services it uses; started and entered. */
-async function rig(opts: { board?: Board; store?: Partial<Settings>; params?: Record<string, string>; storeUrl?: string } = {}): Promise<Rig> {
+async function rig(
+  opts: { board?: Board; store?: Partial<Settings>; params?: Record<string, string>; storeUrl?: string } = {},
+): Promise<Rig> {
   const store = recordOf(opts.board, opts.store);
   const settings = {
     store,
@@ -49,7 +51,10 @@ async function rig(opts: { board?: Board; store?: Partial<Settings>; params?: Re
     providers: [
       { provide: SettingsService, useValue: settings },
       { provide: SmartAdService, useValue: ads },
-      { provide: AnimationService, useValue: { toggle: false, startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn(), playWinAnimation: vi.fn() } },
+      {
+        provide: AnimationService,
+        useValue: { toggle: false, startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn(), playWinAnimation: vi.fn() },
+      },
       { provide: StoreService, useValue: { watchAd: vi.fn() } },
       { provide: SoundGate, useValue: { playSound: sounds } },
       { provide: ToastService, useValue: { presentToast: toasts } },
@@ -234,14 +239,24 @@ describe('MainPage', () => {
 
   it.each([
     ['the configured listing', 'https://example.test/tovrin', 'https://example.test/tovrin'],
-    ['the game\'s own address', '', `${location.origin}/`],
+    ["the game's own address", '', `${location.origin}/`],
   ])('shares the greatest tile and %s 250 ms after the tap', async (_, storeUrl, address) => {
-    const r = await rig({ storeUrl, board: boardOf([[9, 1], [2, 3]]) });
+    const r = await rig({
+      storeUrl,
+      board: boardOf([
+        [9, 1],
+        [2, 3],
+      ]),
+    });
     r.page.share();
     await vi.advanceTimersByTimeAsync(249);
     expect(r.share).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(r.share).toHaveBeenCalledWith({ message: '', subject: '', url: `I just got 9 in Tovrin! Can you beat me? \nDownload at ${address}` });
+    expect(r.share).toHaveBeenCalledWith({
+      message: '',
+      subject: '',
+      url: `I just got 9 in Tovrin! Can you beat me? \nDownload at ${address}`,
+    });
   });
 
   it('writes the record when the page is hidden, only while the screen is shown', async () => {

@@ -68,10 +68,30 @@ export class MainPage {
   // A hint's step runs on the rules' own timers and never rejects; the tap does not wait for it.
   readonly hintRows: HintRow[] = [
     { label: 'Undo move', img: 'assets/imgs/undo.webp', amount: PRICES.undoAmount, use: () => void this.rules.undo() },
-    { label: 'Remove one', img: 'assets/imgs/hammer_blue.webp', amount: PRICES.destroyOneAmount, use: () => void this.rules.enableDestroyOne() },
-    { label: 'Remove all', img: 'assets/imgs/hammer_green.webp', amount: PRICES.destroyAllAmount, use: () => void this.rules.enableDestroyAll() },
-    { label: 'Remove row', img: 'assets/imgs/hammer_purple.webp', amount: PRICES.destroyRowAmount, use: () => void this.rules.enableDestroyRow() },
-    { label: 'Remove column', img: 'assets/imgs/hammer_cyan.webp', amount: PRICES.destroyColumnAmount, use: () => void this.rules.enableDestroyColumn() },
+    {
+      label: 'Remove one',
+      img: 'assets/imgs/hammer_blue.webp',
+      amount: PRICES.destroyOneAmount,
+      use: () => void this.rules.enableDestroyOne(),
+    },
+    {
+      label: 'Remove all',
+      img: 'assets/imgs/hammer_green.webp',
+      amount: PRICES.destroyAllAmount,
+      use: () => void this.rules.enableDestroyAll(),
+    },
+    {
+      label: 'Remove row',
+      img: 'assets/imgs/hammer_purple.webp',
+      amount: PRICES.destroyRowAmount,
+      use: () => void this.rules.enableDestroyRow(),
+    },
+    {
+      label: 'Remove column',
+      img: 'assets/imgs/hammer_cyan.webp',
+      amount: PRICES.destroyColumnAmount,
+      use: () => void this.rules.enableDestroyColumn(),
+    },
   ];
 
   /** Set by a win on this screen: the burst plays once its box is on the page. */

@@ -1,4 +1,14 @@
-import { AfterViewChecked, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewChecked,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { colorOf, sideOf } from '../../core/data.service';
 import { Board, ChainCell, Tile } from '../../core/types';
 import { isPaletteName } from './palette';
@@ -51,7 +61,7 @@ export class BoardViewComponent implements AfterViewChecked {
 
   get edge(): number {
     const n = this.board ? sideOf(this.board.size) : 4;
-    return n >= 4 && n <= 8 ? n : this.board?.grid.length ?? 4;
+    return n >= 4 && n <= 8 ? n : (this.board?.grid.length ?? 4);
   }
 
   /** A stored colour that is not a palette name falls back to the colour of the value. */
@@ -75,7 +85,14 @@ export class BoardViewComponent implements AfterViewChecked {
         const tile = row[y];
         const at = i * 5;
         const destroy = !!tile.destroyAnimation;
-        if (drawn[at] === tile.val && drawn[at + 1] === tile.color && drawn[at + 2] === tile.counted && drawn[at + 3] === tile.animate && drawn[at + 4] === destroy) continue;
+        if (
+          drawn[at] === tile.val &&
+          drawn[at + 1] === tile.color &&
+          drawn[at + 2] === tile.counted &&
+          drawn[at + 3] === tile.animate &&
+          drawn[at + 4] === destroy
+        )
+          continue;
         drawn[at] = tile.val;
         drawn[at + 1] = tile.color;
         drawn[at + 2] = tile.counted;

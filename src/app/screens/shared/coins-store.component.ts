@@ -13,10 +13,20 @@ import { DialogTimeline } from './dialog-timeline';
   standalone: false,
   template: `
     <app-dialog-card [timeline]="timeline" heading="Coins Store" [tall]="true" [closable]="true" (closeTap)="closeTap.emit()">
-      <app-list-row picture="assets/imgs/video2.webp" [pictureClass]="themeClass"
-                    [line1]="store.videoRewardAmount + ' free coins'" line2="Watch rewarded Ad">
-        <button type="button" class="btn-green dialog-btn" [attr.aria-label]="'Watch rewarded Ad, ' + store.videoRewardAmount + ' free coins'"
-                (click)="store.watchAd('rewardCoins')">Watch</button>
+      <app-list-row
+        picture="assets/imgs/video2.webp"
+        [pictureClass]="themeClass"
+        [line1]="store.videoRewardAmount + ' free coins'"
+        line2="Watch rewarded Ad"
+      >
+        <button
+          type="button"
+          class="btn-green dialog-btn"
+          [attr.aria-label]="'Watch rewarded Ad, ' + store.videoRewardAmount + ' free coins'"
+          (click)="store.watchAd('rewardCoins')"
+        >
+          Watch
+        </button>
       </app-list-row>
     </app-dialog-card>
   `,

@@ -1,6 +1,18 @@
 import { addIcons } from 'ionicons';
 import {
-  arrowUndo, cart, closeCircle, gift, home, lockClosed, menu, play, refresh, shareSocial, star, volumeHigh, volumeMute,
+  arrowUndo,
+  cart,
+  closeCircle,
+  gift,
+  home,
+  lockClosed,
+  menu,
+  play,
+  refresh,
+  shareSocial,
+  star,
+  volumeHigh,
+  volumeMute,
 } from 'ionicons/icons';
 
 /** Every icon the game shows, registered once so they render offline from data. */

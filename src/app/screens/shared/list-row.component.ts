@@ -57,15 +57,33 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
         flex: 0 0 auto;
       }
       @media (min-width: 700px) and (max-width: 1370px) and (max-aspect-ratio: 1/1) {
-        :host { gap: calc(2 * var(--vw)); padding: calc(1.8 * var(--vw)); margin-bottom: calc(1.8 * var(--vw)); border-radius: calc(2 * var(--vw)); }
-        .pic { flex-basis: calc(10 * var(--vw)); height: calc(10 * var(--vw)); }
-        .line1 { font-size: calc(3 * var(--vw)); }
-        .line2 { font-size: calc(2.2 * var(--vw)); }
+        :host {
+          gap: calc(2 * var(--vw));
+          padding: calc(1.8 * var(--vw));
+          margin-bottom: calc(1.8 * var(--vw));
+          border-radius: calc(2 * var(--vw));
+        }
+        .pic {
+          flex-basis: calc(10 * var(--vw));
+          height: calc(10 * var(--vw));
+        }
+        .line1 {
+          font-size: calc(3 * var(--vw));
+        }
+        .line2 {
+          font-size: calc(2.2 * var(--vw));
+        }
       }
       /* A phone turned sideways (the theme's sideways query): lower rows, so that more fit in the height. */
       @media (orientation: landscape) and (max-height: 500px) {
-        :host { padding: calc(1.5 * var(--vw)); margin-bottom: calc(2 * var(--vw)); }
-        .pic { flex-basis: calc(11 * var(--vw)); height: calc(11 * var(--vw)); }
+        :host {
+          padding: calc(1.5 * var(--vw));
+          margin-bottom: calc(2 * var(--vw));
+        }
+        .pic {
+          flex-basis: calc(11 * var(--vw));
+          height: calc(11 * var(--vw));
+        }
       }
     `,
   ],

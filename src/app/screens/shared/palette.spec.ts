@@ -11,7 +11,9 @@ const edge = Object.fromEntries([...edges.matchAll(/'([\w-]+)':\s*(#[0-9a-f]{6})
 const WHITE = base['white'];
 
 function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = [1, 3, 5]
+    .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 const contrast = (a: string, b: string) => {
@@ -34,9 +36,22 @@ describe('tile and button text contrast', () => {
     expect(luminance(tone)).toBeLessThan(luminance(fill));
   });
 
-  it.each(['blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900', 'pink900', 'gray', 'toast-success'])(
-    'push buttons, bands, badges and toasts in %s: white on the edge reads at 4.5 : 1',
-    (name) => expect(contrast(WHITE, edge[name])).toBeGreaterThanOrEqual(4.5),
+  it.each([
+    'blue',
+    'yellow',
+    'green',
+    'purple',
+    'orange',
+    'red',
+    'pink',
+    'cyan',
+    'purple700',
+    'purple900',
+    'pink900',
+    'gray',
+    'toast-success',
+  ])('push buttons, bands, badges and toasts in %s: white on the edge reads at 4.5 : 1', (name) =>
+    expect(contrast(WHITE, edge[name])).toBeGreaterThanOrEqual(4.5),
   );
 
   it('grey text on the screens and cards reads at 4.5 : 1', () => {

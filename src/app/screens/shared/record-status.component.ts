@@ -92,10 +92,22 @@ import { RecordNoticesService } from '../../services/record-notices.service';
         outline-offset: 3px;
       }
       @media (min-width: 700px) and (max-width: 1370px) and (max-aspect-ratio: 1/1) {
-        .card { width: calc(60 * var(--vw)); border-radius: calc(2.5 * var(--vw)); }
-        .title { font-size: calc(4.2 * var(--vw)); }
-        .text { font-size: calc(3.2 * var(--vw)); margin: calc(3.5 * var(--vw)) calc(4 * var(--vw)); }
-        .play { font-size: calc(3.6 * var(--vw)); min-width: calc(28 * var(--vw)); margin-bottom: calc(4 * var(--vw)); }
+        .card {
+          width: calc(60 * var(--vw));
+          border-radius: calc(2.5 * var(--vw));
+        }
+        .title {
+          font-size: calc(4.2 * var(--vw));
+        }
+        .text {
+          font-size: calc(3.2 * var(--vw));
+          margin: calc(3.5 * var(--vw)) calc(4 * var(--vw));
+        }
+        .play {
+          font-size: calc(3.6 * var(--vw));
+          min-width: calc(28 * var(--vw));
+          margin-bottom: calc(4 * var(--vw));
+        }
       }
     `,
   ],

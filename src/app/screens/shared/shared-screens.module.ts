@@ -11,14 +11,7 @@ import { registerGameIcons } from './icons';
 
 registerGameIcons();
 
-const PARTS = [
-  BoardViewComponent,
-  CoinHeaderComponent,
-  CoinsStoreComponent,
-  DialogCardComponent,
-  DialogOverlayComponent,
-  ListRowComponent,
-];
+const PARTS = [BoardViewComponent, CoinHeaderComponent, CoinsStoreComponent, DialogCardComponent, DialogOverlayComponent, ListRowComponent];
 
 /**
  * The parts every screen shares. Put the header, the overlay and the dialog cards at the

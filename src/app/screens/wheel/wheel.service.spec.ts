@@ -35,11 +35,25 @@ function fakeFrames() {
 function recordingCanvas() {
   const calls: string[] = [];
   const ctx: Record<string, unknown> = {};
-  for (const name of ['save', 'restore', 'beginPath', 'moveTo', 'arc', 'lineTo', 'fill', 'stroke', 'translate', 'rotate', 'fillText', 'setTransform']) {
+  for (const name of [
+    'save',
+    'restore',
+    'beginPath',
+    'moveTo',
+    'arc',
+    'lineTo',
+    'fill',
+    'stroke',
+    'translate',
+    'rotate',
+    'fillText',
+    'setTransform',
+  ]) {
     ctx[name] = (...args: unknown[]) => {
       if (name === 'fill') calls.push(`fill ${String(ctx['fillStyle'])}`);
       else if (name === 'stroke') calls.push(`stroke ${String(ctx['lineWidth'])} ${String(ctx['strokeStyle'])}`);
-      else if (name === 'fillText') calls.push(`text ${args.join(' ')} ${String(ctx['textAlign'])} ${String(ctx['font'])} ${String(ctx['fillStyle'])}`);
+      else if (name === 'fillText')
+        calls.push(`text ${args.join(' ')} ${String(ctx['textAlign'])} ${String(ctx['font'])} ${String(ctx['fillStyle'])}`);
     };
   }
   const canvas = document.createElement('canvas');
