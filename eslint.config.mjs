@@ -28,8 +28,6 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // A caught value is passed on as a rejection as it was thrown, whatever it is.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
-      // The pages are NgModule declarations, lazily loaded by route, as the app is built.
-      '@angular-eslint/prefer-standalone': 'off',
     },
   },
 

@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: a plain-JSON player record, and the way a player gets to a board.
 import { Locator, Page, expect } from '@playwright/test';
 import { LAST_MOVE, ONES } from './boards';
-import type { SizeName } from '../src/app/core/types';
+import type { SizeName } from '../src/app/rules/types';
 
 /** A fixed moment for the page clock, so the daily check finds no new day. */
 export const T0 = new Date('2026-03-02T10:00:00').getTime();

@@ -1,9 +1,9 @@
 // The player record in the browser: a plain JSON record is taken up, garbage does not stop
 // the game, and a record with thousands of undo snapshots fits and comes back exactly.
 import { expect, test } from '@playwright/test';
-import { DataService } from '../src/app/core/data.service';
-import { Settings } from '../src/app/profile/settings';
-import { packRecord, unpackRecord } from '../src/app/profile/record-codec';
+import { DataService } from '../src/app/rules/data.service';
+import { Settings } from '../src/app/record/settings';
+import { packRecord, unpackRecord } from '../src/app/record/record-codec';
 import { T0, entry, openGame, record, seed, values } from './helpers';
 
 const stored = (page: import('@playwright/test').Page, key = 'Tovrin') => page.evaluate((k) => localStorage.getItem(k), key);

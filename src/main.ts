@@ -1,6 +1,5 @@
-import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/shell/app.component';
+import { appConfig } from './app/shell/app.config';
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err) => console.error('Tovrin failed to start', err));
+bootstrapApplication(AppComponent, appConfig).catch((err) => console.error('Tovrin failed to start', err));

@@ -3,7 +3,7 @@ import '@angular/compiler';
 import { getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { afterEach } from 'vitest';
-import { resetTimeSource } from './app/core/timing';
+import { resetTimeSource } from './app/rules/timing';
 
 getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting(), { teardown: { destroyAfterEach: true } });
 

@@ -5,7 +5,7 @@
 // (Beasties, as Angular's own build does). Ionic's elements become undefined look-alikes
 // (tv-content, tv-icon) with their shadow trees declared in the markup, so Ionic, once loaded,
 // does not take them over. The app removes the shell once its own home is drawn beneath it
-// (src/app/screens/home/app-shell.ts) and carries out a START or HELP tapped meanwhile.
+// (src/app/home/app-shell-handover.ts) and carries out a START or HELP tapped meanwhile.
 // Then ngsw.json is generated again, since it holds index.html's hash.
 // Run by the build scripts of package.json after `ng build`; ROOT picks another output folder.
 import { createHash } from 'node:crypto';

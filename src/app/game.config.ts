@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { FeaturedGame } from './core/types';
+import { FeaturedGame } from './rules/types';
 
 /**
  * Everything about the game that is configuration rather than rule: where the store

@@ -3,19 +3,34 @@ import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 /**
- * The app's folders, lowest first. A file may import from its own layer and the ones below,
- * never from above: the rules know nothing of screens, a page imports services, a service
- * never a page.
+ * The app's folders, lowest first. A file may import from its own folder and the levels
+ * below, never from above: the rules know nothing of screens, the record nothing of the
+ * economy, a feature nothing of the shell that wires it.
  */
-const LAYERS = ['core', 'game.config', 'platform', 'profile', 'services', 'screens', 'app'] as const;
+const LEVELS: readonly (readonly string[])[] = [
+  ['rules'],
+  ['game.config'],
+  ['platform'],
+  ['record'],
+  ['ui'],
+  ['economy'],
+  // The features: each stands on the levels below, never on another feature.
+  ['game', 'boards', 'home', 'help'],
+  ['shell'],
+];
+const FEATURES = new Set(LEVELS[6]);
+const FRAMEWORKS = /^(@angular|@ionic|@capacitor|rxjs|zone\.js|ionicons|lottie-web)/;
 
 const APP = normalize(join(__dirname));
 
-function layerOf(file: string): number {
-  const top = relative(APP, file).split(/[\\/]/)[0];
-  const name = top.replace(/\.ts$/, '');
-  const index = LAYERS.indexOf(name as (typeof LAYERS)[number]);
-  return index >= 0 ? index : LAYERS.indexOf('app');
+/** The top folder of `file` within the app (a top-level file counts as the shell). */
+function folderOf(file: string): string {
+  const top = relative(APP, file).split(/[\\/]/)[0].replace(/\.ts$/, '');
+  return LEVELS.some((level) => level.includes(top)) ? top : 'shell';
+}
+
+function levelOf(folder: string): number {
+  return LEVELS.findIndex((level) => level.includes(folder));
 }
 
 /** Relative module paths a source file imports, statically or lazily. */
@@ -25,19 +40,20 @@ function importsOf(source: string): string[] {
   return found;
 }
 
-/** Every import in `files` that reaches a higher layer, or a framework from the core. */
+/** Every import in `files` that reaches a higher level or another feature, or a framework from the rules. */
 export function layerViolations(files: Record<string, string>): string[] {
   const wrong: string[] = [];
   for (const [file, source] of Object.entries(files)) {
+    const from = folderOf(file);
     for (const spec of importsOf(source)) {
       if (!spec.startsWith('.')) {
-        if (layerOf(file) === 0 && /^(@angular|@ionic|@capacitor|rxjs|zone\.js|ionicons|lottie-web)/.test(spec)) {
-          wrong.push(`${relative(APP, file)} imports ${spec}`);
-        }
+        if (from === 'rules' && FRAMEWORKS.test(spec)) wrong.push(`${relative(APP, file)} imports ${spec}`);
         continue;
       }
-      const target = normalize(join(dirname(file), spec));
-      if (layerOf(target) > layerOf(file)) wrong.push(`${relative(APP, file)} imports ${relative(APP, target)}`);
+      const to = folderOf(normalize(join(dirname(file), spec)));
+      const upward = levelOf(to) > levelOf(from);
+      const sideways = from !== to && FEATURES.has(from) && FEATURES.has(to);
+      if (upward || sideways) wrong.push(`${relative(APP, file)} imports ${relative(APP, normalize(join(dirname(file), spec)))}`);
     }
   }
   return wrong;
@@ -53,17 +69,20 @@ function sources(dir: string, out: Record<string, string> = {}): Record<string, 
 }
 
 describe('layers', () => {
-  it('every import runs downwards: screens, services, profile, platform, core', () => {
+  it('every import runs downwards, and no feature imports another', () => {
     expect(layerViolations(sources(APP))).toEqual([]);
   });
 
   it.each([
-    ['platform/x.ts', "import { SettingsService } from '../profile/settings.service';", 1],
-    ['services/x.ts', "const page = () => import('../screens/main/main.page');", 1],
-    ['core/x.ts', "import { Injectable } from '@angular/core';", 1],
-    ['core/x.ts', "import type { GameConfig } from '../game.config';", 1],
-    ['profile/x.ts', "import { delay } from '../core/timing';\nimport { AD_NETWORK } from '../platform/ad-network';", 0],
-    ['screens/home/x.ts', "import { StoreService } from '../../services/store.service';", 0],
+    ['platform/x.ts', "import { SettingsService } from '../record/settings.service';", 1],
+    ['economy/x.ts', "const page = () => import('../game/main.page');", 1],
+    ['rules/x.ts', "import { Injectable } from '@angular/core';", 1],
+    ['rules/x.ts', "import type { GameConfig } from '../game.config';", 1],
+    ['record/x.ts', "import { StoreService } from '../economy/store.service';", 1],
+    ['game/x.ts', "import { WheelService } from '../home/wheel.service';", 1],
+    ['home/x.ts', "import { ScreenDialogs } from '../ui/dialogs';\nimport { StoreService } from '../economy/store.service';", 0],
+    ['record/x.ts', "import { delay } from '../rules/timing';\nimport { AD_NETWORK } from '../platform/ad-network';", 0],
+    ['shell/x.ts', "import { HomePage } from '../home/home.page';", 0],
   ])('%s with %j breaks %i rule(s)', (file, source, count) => {
     expect(layerViolations({ [join(APP, file)]: source })).toHaveLength(count);
   });

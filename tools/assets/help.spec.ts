@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameRules } from '../../src/app/core/game-rules';
-import { resetTimeSource } from '../../src/app/core/timing';
-import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from '../../src/app/core/testing/boards';
+import { GameRules } from '../../src/app/rules/game-rules';
+import { resetTimeSource } from '../../src/app/rules/timing';
+import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from '../../src/app/rules/testing/boards';
 import { EXAMPLES, merge } from './help.mjs';
 
 // The help pictures must show what the game really does with the same taps.

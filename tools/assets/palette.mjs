@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const themeScss = readFileSync(fileURLToPath(new URL('../../src/app/screens/theme/theme.scss', import.meta.url)), 'utf8');
+const themeScss = readFileSync(fileURLToPath(new URL('../../src/app/ui/theme/theme.scss', import.meta.url)), 'utf8');
 /** Base and dark shade per palette name, as the theme defines them. */
 export const PALETTE = {};
 for (const m of themeScss.matchAll(/'(\w+)':\s*\((#[0-9a-fA-F]{6}),\s*(#[0-9a-fA-F]{6})\)/g)) PALETTE[m[1]] = [m[2], m[3]];
@@ -15,7 +15,7 @@ export const GOLD = ['#ffd200', '#f5a700', '#c77d00'];
 export const base = (name) => PALETTE[name][0];
 export const dark = (name) => PALETTE[name][1];
 
-const sizesTs = readFileSync(fileURLToPath(new URL('../../src/app/core/sizes.ts', import.meta.url)), 'utf8');
+const sizesTs = readFileSync(fileURLToPath(new URL('../../src/app/rules/sizes.ts', import.meta.url)), 'utf8');
 const table = sizesTs.slice(sizesTs.indexOf('COLORS'));
 const colors = {};
 for (const m of table.matchAll(/(\d+):\s*'(\w+)'/g)) colors[Number(m[1])] = m[2];

@@ -1,8 +1,8 @@
 // Bundled into the benchmark's pages: seeds a record for the run and measures record writes
 // with the game's own code, so the figures are those of the shipped serialiser.
-import { DataService } from '../../src/app/core/data.service';
-import { Settings } from '../../src/app/profile/settings';
-import { packRecord, unpackRecord } from '../../src/app/profile/record-codec';
+import { DataService } from '../../src/app/rules/data.service';
+import { Settings } from '../../src/app/record/settings';
+import { packRecord, unpackRecord } from '../../src/app/record/record-codec';
 
 const data = new DataService();
 

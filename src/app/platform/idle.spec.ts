@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetTimeSource, setTimeSource } from '../core/timing';
+import { resetTimeSource, setTimeSource } from '../rules/timing';
 import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, idleAfterPaint } from './idle';
 
 describe('idleAfterPaint', () => {

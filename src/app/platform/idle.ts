@@ -1,4 +1,4 @@
-import { delay } from '../core/timing';
+import { delay } from '../rules/timing';
 
 /** How long to wait for an idle moment where the browser has no idle callbacks (Safari). */
 export const IDLE_FALLBACK_MS = 200;

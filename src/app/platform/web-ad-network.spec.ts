@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTimeSource } from '../core/timing';
+import { setTimeSource } from '../rules/timing';
 import { AdEvent, AdUnit } from './ad-network';
 import { WebAdNetwork, standInTiming } from './web-ad-network';
 

@@ -1,4 +1,4 @@
-import { delay, random } from '../core/timing';
+import { delay, random } from '../rules/timing';
 import type { GameConfig } from '../game.config';
 import type { AdEvent, AdNetwork, AdUnit } from './ad-network';
 

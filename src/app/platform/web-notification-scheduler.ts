@@ -1,4 +1,4 @@
-import { delay } from '../core/timing';
+import { delay } from '../rules/timing';
 import type { NotificationRecord, NotificationScheduler } from './notification-scheduler';
 
 /** The schedule's own place in storage, apart from the player record. */

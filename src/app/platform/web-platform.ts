@@ -1,6 +1,6 @@
 import { LocationStrategy } from '@angular/common';
 import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { delay } from '../core/timing';
+import { delay } from '../rules/timing';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';

@@ -1,4 +1,4 @@
-import { delay } from '../core/timing';
+import { delay } from '../rules/timing';
 import { TabLease } from './tab-lease';
 
 /** Held by the tab that plays, for as long as it plays. */

@@ -1,0 +1,140 @@
+import { Title } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { delay } from '../rules/timing';
+import { BoardEntry, BoardSize, SoundName } from '../rules/types';
+import { SettingsService } from '../record/settings.service';
+import { DATA_SERVICE } from '../record/data-service.token';
+import { CoinHeaderComponent } from '../economy/coin-header.component';
+import { CoinsStoreComponent } from '../economy/coins-store.component';
+import { StoreService } from '../economy/store.service';
+import { BoardViewComponent } from '../ui/board-view.component';
+import { DialogCardComponent } from '../ui/dialog-card.component';
+import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
+import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
+import { ScreenDialogs } from '../ui/dialogs';
+import { ScreenNavigation } from '../ui/screen-navigation';
+import { SoundGate } from '../ui/sound-gate';
+import { ToastService } from '../ui/toast.service';
+
+/** One size's row as the list shows it. */
+interface SizeRow {
+  size: BoardSize;
+  entry: BoardEntry;
+  bestVal: number;
+  bestScore: number;
+  unlocked: boolean;
+}
+
+/** The board selection screen: the five sizes with a preview, their bests, and unlocking. */
+@Component({
+  selector: 'app-menu',
+  imports: [IonContent, IonIcon, BoardViewComponent, CoinHeaderComponent, CoinsStoreComponent, DialogCardComponent, DialogOverlayComponent],
+  templateUrl: './menu.page.html',
+  styleUrls: ['./menu.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage {
+  private readonly windowTitle = inject(Title);
+  private readonly settings = inject(SettingsService);
+  private readonly economy = inject(StoreService);
+  private readonly nav = inject(ScreenNavigation);
+  private readonly sounds = inject(SoundGate);
+  private readonly toasts = inject(ToastService);
+  protected readonly sizes = inject(DATA_SERVICE).sizes;
+
+  protected readonly dialogs = new ScreenDialogs({ sounds: this.sounds, timings: SCREEN_DIALOGS });
+  /** "Locked": shown at once by `play`, which has made the row's click and waited its 180 ms. */
+  private readonly unlockDialog = this.dialogs.dialog('isUnlock');
+  private readonly storeDialog = this.dialogs.dialog('isStore');
+  readonly isUnlock = this.unlockDialog.isOpen;
+  readonly isStore = this.storeDialog.isOpen;
+  /** The size the Locked dialog is about. */
+  readonly size = signal<BoardSize | undefined>(undefined);
+  /** Set from an accepted "Unlock" until its charge: a second tap must not pay again. */
+  private unlocking = false;
+
+  /** The list follows the record: a board played, a best raised or a size opened shows at once. */
+  protected readonly rows = computed(() => {
+    this.settings.changes();
+    return this.sizes.flatMap((size): SizeRow[] => {
+      const entry = this.settings.entry(size.name);
+      return entry ? [{ size, entry, bestVal: entry.best.val, bestScore: entry.best.score, unlocked: entry.unlocked }] : [];
+    });
+  });
+  /** The previews are drawn anew with every change of the record (their boards change in place). */
+  protected readonly previewVersion = this.settings.changes;
+
+  constructor() {
+    this.fill();
+  }
+
+  ionViewWillEnter(): void {
+    this.windowTitle.setTitle('Tovrin – Boards');
+  }
+
+  fill(): void {
+    this.settings.fill();
+  }
+
+  back(): void {
+    this.playSound('cancel');
+    void delay(0).then(() => this.nav.back('/home', this));
+  }
+
+  play(size: BoardSize): void {
+    this.playSound('click');
+    if (this.settings.entry(size.name)?.unlocked) {
+      void delay(180).then(() => this.nav.forward(`/main/${size.name}/${size.size}`));
+    } else {
+      void delay(180).then(() => {
+        // One dialog at a time: a second locked size tapped meanwhile is not shown over the first.
+        if (this.dialogs.busy) return;
+        this.size.set(size);
+        this.openUnlock();
+      });
+    }
+  }
+
+  openUnlock(): void {
+    this.unlockDialog.show();
+  }
+
+  closeUnlock(): void {
+    void this.unlockDialog.close();
+  }
+
+  async unlock(): Promise<void> {
+    const size = this.size();
+    const entry = size && this.settings.entry(size.name);
+    if (!size || !entry || this.unlocking || entry.unlocked) return;
+    this.playSound('click');
+    if (!this.economy.canPay(size.unlockAmount)) return;
+    this.unlocking = true;
+    await this.unlockDialog.dismiss();
+    await delay(180);
+    this.economy.unlockSize(size);
+    this.unlocking = false;
+    void this.toasts.presentToast(`${size.desc} has been unlocked!`, 'success');
+  }
+
+  openStore(): void {
+    void this.storeDialog.open();
+  }
+
+  closeStore(): void {
+    void this.storeDialog.close();
+  }
+
+  animateIn(): void {
+    this.dialogs.animateIn();
+  }
+
+  close(): Promise<void> {
+    return this.dialogs.close();
+  }
+
+  playSound(name: SoundName): void {
+    this.sounds.playSound(name);
+  }
+}

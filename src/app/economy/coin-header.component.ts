@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { CoinCounterService } from './coin-counter.service';
+import { SmartAdService } from './smart-ad.service';
+import { IonIcon } from '@ionic/angular/standalone';
+
+export type HeaderLeft = 'menu' | 'gift' | 'back';
+
+const LEFT: Record<HeaderLeft, { icon: string; label: string }> = {
+  menu: { icon: 'menu', label: 'Menu' },
+  gift: { icon: 'gift', label: 'More Games' },
+  back: { icon: 'arrow-undo', label: 'Back' },
+};
+
+/**
+ * The bar along the top of the home, board selection and game screens: the screen's
+ * own button, a spacer, the cart with its "1" badge while a video is ready, and the
+ * animated coin counter. `bare` keeps the left button alone (help screen).
+ */
+@Component({
+  selector: 'app-coin-header',
+  imports: [IonIcon],
+  templateUrl: './coin-header.component.html',
+  styleUrls: ['./coin-header.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.filled]': 'filled' },
+})
+export class CoinHeaderComponent {
+  protected readonly ads = inject(SmartAdService);
+  protected readonly counter = inject(CoinCounterService);
+
+  @Input() left: HeaderLeft = 'back';
+  /** Filled with the screen's background instead of transparent (board selection). */
+  @Input() filled = false;
+  /** Only the left button, no cart and no counter. */
+  @Input() bare = false;
+  /** The left button plays its `tada` while this is up (the home screen's gift). */
+  @Input() attention = false;
+  @Output() leftTap = new EventEmitter<void>();
+  @Output() storeTap = new EventEmitter<void>();
+
+  get leftButton(): { icon: string; label: string } {
+    return LEFT[this.left] ?? LEFT.back;
+  }
+}

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, computed, inject } from '@angular/core';
+import { SettingsService } from '../record/settings.service';
+import { StoreService } from './store.service';
+import { DialogTimeline } from '../ui/dialog-timeline';
+import { DialogCardComponent } from '../ui/dialog-card.component';
+import { ListRowComponent } from '../ui/list-row.component';
+
+/**
+ * The "Coins Store" dialog, the same on the home, board selection and game screens:
+ * one row that trades a rewarded video for coins. The screen owns `isStore` and its
+ * closing; watching does not close the dialog.
+ */
+@Component({
+  selector: 'app-coins-store',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DialogCardComponent, ListRowComponent],
+  template: `
+    <app-dialog-card [timeline]="timeline" heading="Coins Store" [tall]="true" [closable]="true" (closeTap)="closeTap.emit()">
+      <app-list-row
+        picture="assets/imgs/video2.webp"
+        [pictureClass]="themeClass()"
+        [line1]="store.videoRewardAmount + ' free coins'"
+        line2="Watch rewarded Ad"
+      >
+        <button
+          type="button"
+          class="btn-green dialog-btn"
+          [attr.aria-label]="'Watch rewarded Ad, ' + store.videoRewardAmount + ' free coins'"
+          (click)="store.watchAd('rewardCoins')"
+        >
+          Watch
+        </button>
+      </app-list-row>
+    </app-dialog-card>
+  `,
+})
+export class CoinsStoreComponent {
+  protected readonly store = inject(StoreService);
+  private readonly settings = inject(SettingsService);
+
+  @Input({ required: true }) timeline!: DialogTimeline;
+  @Output() closeTap = new EventEmitter<void>();
+
+  /** The record's look name as a class on the picture; anything but a plain word is ignored. */
+  protected readonly themeClass = computed(() => {
+    this.settings.changes();
+    const theme = this.settings.store.theme;
+    return typeof theme === 'string' && /^[\w-]+$/.test(theme) ? theme : 'light';
+  });
+}

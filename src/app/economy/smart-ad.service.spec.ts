@@ -1,0 +1,188 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RewardType } from './smart-ad.service';
+import { DEFAULT_CONFIG } from '../game.config';
+import { AD_NETWORK, AdEvent, AdNetwork, AdUnit } from '../platform/ad-network';
+import { SettingsService } from '../record/settings.service';
+import { SmartAdService } from './smart-ad.service';
+
+/** An ad network whose events the test raises by hand. */
+class FakeUnit implements AdUnit {
+  loads = 0;
+  shows = 0;
+  private handlers = new Map<AdEvent, Array<() => void>>();
+  constructor(readonly unitId: string) {}
+  load() {
+    this.loads++;
+  }
+  show() {
+    this.shows++;
+  }
+  on(event: AdEvent, handler: () => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  raise(event: AdEvent) {
+    for (const h of this.handlers.get(event) ?? []) h();
+  }
+}
+
+class FakeNetwork implements AdNetwork {
+  rewarded?: FakeUnit;
+  interstitial?: FakeUnit;
+  startResult: Promise<void> = Promise.resolve();
+  start() {
+    return this.startResult;
+  }
+  createRewarded(id: string) {
+    return (this.rewarded = new FakeUnit(id));
+  }
+  createInterstitial(id: string) {
+    return (this.interstitial = new FakeUnit(id));
+  }
+}
+
+describe('SmartAdService', () => {
+  let network: FakeNetwork;
+  let recordLoaded: () => void;
+  let ads: SmartAdService;
+  let heard: Record<RewardType, number>;
+
+  function make() {
+    const record = new Promise<void>((resolve) => (recordLoaded = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AD_NETWORK, useValue: network },
+        { provide: SettingsService, useValue: { readSettings: () => record } },
+      ],
+    });
+    ads = TestBed.inject(SmartAdService);
+    heard = { rewardCoins: 0, rewardSpin: 0, rewardCoinsMultiplyer: 0 };
+    for (const type of Object.keys(heard) as RewardType[]) ads[type].subscribe(() => heard[type]++);
+  }
+
+  /** Starts the service and runs it up to loaded ads. */
+  async function ready() {
+    ads.start();
+    recordLoaded();
+    await vi.advanceTimersByTimeAsync(2000);
+    network.rewarded!.raise('loaded');
+    network.interstitial!.raise('loaded');
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    network = new FakeNetwork();
+    make();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('makes no ad until two seconds after the network started and the record is there', async () => {
+    ads.start();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(network.rewarded).toBeUndefined();
+    ads.showInterstitialAd();
+    expect(ads.isRewardedLoaded).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(network.rewarded).toBeUndefined(); // still waiting for the record
+
+    recordLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.rewarded).toMatchObject({ unitId: DEFAULT_CONFIG.ads.rewardedUnitId, loads: 1 });
+    expect(network.interstitial).toMatchObject({ unitId: DEFAULT_CONFIG.ads.interstitialUnitId, loads: 1 });
+    expect(ads.isRewardedLoaded).toBe(false);
+  });
+
+  it('stays without ads when the network fails to start', async () => {
+    const failed = Promise.reject(new Error('no network'));
+    failed.catch(() => {});
+    network.startResult = failed;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    ads.start();
+    recordLoaded();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(network.rewarded).toBeUndefined();
+    expect(ads.isRewardedLoaded).toBe(false);
+  });
+
+  it('pays nothing for a video closed early and asks for the next one 500 ms later', async () => {
+    await ready();
+    expect(ads.isRewardedLoaded).toBe(true);
+    ads.showRewardedAd('rewardCoins');
+    expect(network.rewarded!.shows).toBe(1);
+    network.rewarded!.raise('dismissed');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(ads.isRewardedLoaded).toBe(true);
+    expect(network.rewarded!.loads).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ads.isRewardedLoaded).toBe(false);
+    expect(network.rewarded!.loads).toBe(2);
+    expect(heard).toEqual({ rewardCoins: 0, rewardSpin: 0, rewardCoinsMultiplyer: 0 });
+  });
+
+  it.each<RewardType>(['rewardCoins', 'rewardSpin', 'rewardCoinsMultiplyer'])(
+    'pays a watched %s video once, on its own channel, before the next load; a second one closed early pays nothing',
+    async (type) => {
+      await ready();
+      ads.showRewardedAd(type);
+      network.rewarded!.raise('rewardEarned');
+      network.rewarded!.raise('dismissed');
+      expect(heard[type]).toBe(1);
+      expect(ads.isRewardedLoaded).toBe(true);
+      expect(Object.values(heard).reduce((a, b) => a + b)).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(500);
+      network.rewarded!.raise('loaded');
+      ads.showRewardedAd(type);
+      network.rewarded!.raise('dismissed');
+      expect(Object.values(heard).reduce((a, b) => a + b)).toBe(1);
+    },
+  );
+
+  it('publishes the text "true"', async () => {
+    await ready();
+    const messages: string[] = [];
+    ads.rewardSpin.subscribe((m) => messages.push(m));
+    ads.showRewardedAd('rewardSpin');
+    network.rewarded!.raise('rewardEarned');
+    network.rewarded!.raise('dismissed');
+    expect(messages).toEqual(['true']);
+  });
+
+  it('leaves videos unavailable after a failed load', async () => {
+    await ready();
+    network.rewarded!.raise('failedToLoad');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ads.isRewardedLoaded).toBe(false);
+    expect(network.rewarded!.loads).toBe(1);
+  });
+
+  it('shows an interstitial only once one has loaded, and asks for the next at its dismissal', async () => {
+    ads.start();
+    recordLoaded();
+    await vi.advanceTimersByTimeAsync(2000);
+    const unit = network.interstitial!;
+    ads.showInterstitialAd();
+    expect(unit.shows).toBe(0);
+
+    unit.raise('loaded');
+    ads.showInterstitialAd();
+    expect(unit.shows).toBe(1);
+    unit.raise('impression');
+    unit.raise('dismissed');
+    expect(unit.loads).toBe(2);
+  });
+
+  it('configures the ads only once however often it is started', async () => {
+    ads.start();
+    ads.start();
+    recordLoaded();
+    await vi.advanceTimersByTimeAsync(2000);
+    const first = network.rewarded;
+    await ads.configureAds();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(network.rewarded).toBe(first);
+    expect(network.rewarded!.loads).toBe(1);
+    expect(network.interstitial!.loads).toBe(1);
+  });
+});

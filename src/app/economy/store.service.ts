@@ -1,0 +1,113 @@
+import { Injectable, inject } from '@angular/core';
+import { PRICES } from '../rules/prices';
+import { delay } from '../rules/timing';
+import { BoardSize, SoundName } from '../rules/types';
+import { RewardType } from './smart-ad.service';
+import { ChannelSubscription } from './channel';
+import { SmartAdService } from './smart-ad.service';
+import { SoundGate } from '../ui/sound-gate';
+import { ToastService } from '../ui/toast.service';
+import { SettingsService } from '../record/settings.service';
+import { changeCoins } from './coin-change';
+import { CoinCounterService } from './coin-counter.service';
+
+/**
+ * The coin economy: the prices the screens charge, the credits of a watched video and of
+ * a lucky spin, and the way a tap on a video offer becomes a request to the ad service.
+ * The balance changes at once and exactly; only the counter on screen is animated.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoreService {
+  private readonly settings = inject(SettingsService);
+  private readonly ads = inject(SmartAdService);
+  private readonly sounds = inject(SoundGate);
+  private readonly toasts = inject(ToastService);
+
+  private readonly counter = inject(CoinCounterService);
+
+  /** What a Coins Store video pays, as its row shows it. */
+  readonly videoRewardAmount = PRICES.videoRewardAmount;
+
+  private rewardCoinsSubscription: ChannelSubscription | undefined;
+
+  /** Credits every video watched from the Coins Store until `unsubscribe`. */
+  subscribeToRewardCoins(): void {
+    // A second call must not make one video pay twice.
+    if (this.rewardCoinsSubscription) return;
+    this.rewardCoinsSubscription = this.ads.rewardCoins.subscribe(() => void this.reward());
+  }
+
+  unsubscribe(): void {
+    this.rewardCoinsSubscription?.unsubscribe();
+    this.rewardCoinsSubscription = undefined;
+  }
+
+  /** The credit of one watched Coins Store video. */
+  async reward(): Promise<void> {
+    await delay(250);
+    this.playSound('coins');
+    this.credit(this.videoRewardAmount);
+    await delay(600);
+    this.playSound('reward');
+    void this.toasts.presentToast(`+${this.videoRewardAmount} coins rewarded!`, 'success');
+  }
+
+  /** A tap on a video offer: the video if one is ready, else the player is told there is none. */
+  async watchAd(type: RewardType): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    if (this.ads.isRewardedLoaded) this.ads.showRewardedAd(type);
+    else void this.toasts.presentToast('Video is not available at this time', 'error');
+  }
+
+  /**
+   * A spin has begun: the day's free spin is used and the prize the wheel will stop on is
+   * owed, in one write. Should the page close before the wheel stops, the next start pays it.
+   */
+  takeSpin(prize: number): void {
+    if (isPrize(prize)) this.settings.takeSpin(prize);
+  }
+
+  /** The prize of a spin the page was closed on, paid once at the start. */
+  async payOwedSpin(): Promise<void> {
+    const owed = this.settings.store.spinOwed;
+    if (owed !== undefined) await this.spinReward(owed);
+  }
+
+  /** The prize of a lucky spin; using it ends the day's free spin. */
+  async spinReward(amount: number): Promise<void> {
+    // The wheel's prizes are whole coins; anything else would spoil the stored balance.
+    this.settings.settleSpin();
+    if (!isPrize(amount)) return;
+    this.playSound('coins');
+    this.credit(amount);
+    await delay(600);
+    this.playSound('reward');
+    void this.toasts.presentToast(`+${amount} coins rewarded!`, 'success');
+  }
+
+  playSound(name: SoundName): void {
+    this.sounds.playSound(name);
+  }
+
+  /** True when the balance covers `price`; otherwise the player is told, and false. */
+  canPay(price: number): boolean {
+    if (this.counter.coins() >= price) return true;
+    void this.toasts.presentToast("You don't have enough coins!", 'error');
+    return false;
+  }
+
+  /** Opens a size for its price, charged at once without the counter. */
+  unlockSize(size: BoardSize): void {
+    if (!this.settings.unlock(size.name)) return;
+    changeCoins(this.counter, -size.unlockAmount, 0);
+  }
+
+  private credit(amount: number): void {
+    changeCoins(this.counter, amount);
+  }
+}
+
+function isPrize(amount: unknown): amount is number {
+  return Number.isSafeInteger(amount) && (amount as number) >= 0;
+}

@@ -1,0 +1,360 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boardOf, data, drawTiles } from '../rules/testing/boards';
+import { Board, SizeName } from '../rules/types';
+import { GameSession, playableSize, SessionScreen } from './game-session';
+import { Settings } from '../record/settings';
+import { LAST_MOVE, recordOf } from '../record/testing/records';
+
+const over = (rows: number[][]): Board => boardOf(rows, { running: false });
+
+/** A session on "easy" over plain fakes; `record` and the fakes' calls are there to read. */
+function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
+  const store = recordOf(opts.board, opts.store);
+  const record = {
+    store,
+    setSettings: vi.fn(),
+    progressed: vi.fn(),
+    countGame: vi.fn(() => void store.gamesPlayed++),
+    unlock: vi.fn((name: SizeName) => {
+      const entry = store[name];
+      if (!entry || entry.unlocked) return false;
+      entry.unlocked = true;
+      record.setSettings();
+      return true;
+    }),
+    updateCoins: vi.fn((from: number, to: number, _ms: number) => (store.coins += to - from)),
+  };
+  const sounds = vi.fn();
+  const toasts = vi.fn();
+  const interstitials = vi.fn();
+  const share = vi.fn(async () => undefined);
+  const screen = { won: vi.fn(), over: vi.fn(), closeHints: vi.fn(async () => undefined) } satisfies SessionScreen;
+  const parts = {
+    record,
+    coins: { coins: () => store.coins, updateCoins: record.updateCoins },
+    data,
+    sounds: { playSound: sounds },
+    toasts: { presentToast: toasts },
+    ads: { showInterstitialAd: interstitials },
+    share: { share },
+    listing: 'https://example.test/tovrin',
+  };
+  const session = new GameSession('easy', '4', parts, screen);
+  return { session, store, record, sounds, toasts, interstitials, share, screen, parts };
+}
+
+type Rig = ReturnType<typeof rig>;
+
+/** Plays the last move of LAST_MOVE and lets its game-over step come. */
+async function endGame(r: Rig): Promise<void> {
+  drawTiles([4]);
+  r.session.rules.tap({ x: 3, y: 0 });
+  r.session.rules.tap({ x: 3, y: 0 });
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+const toastTexts = (r: Rig): string[] => r.toasts.mock.calls.map((c) => c[0] as string);
+
+describe('playableSize', () => {
+  it.each([
+    ['easy', '4', 'easy'],
+    ['insane', '8', 'insane'],
+    ['easy', '9', undefined],
+    ['easy', '04', undefined],
+    ['nightmare', '4', undefined],
+    [null, null, undefined],
+  ])('%s / %s → %s', (name, size, found) => {
+    expect(playableSize(name, size)?.name).toBe(found);
+  });
+});
+
+describe('GameSession', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('start', () => {
+    it('counts a game and takes up the very board of the entry, without writing', () => {
+      const r = rig({ store: { gamesPlayed: 3 } });
+      expect(r.session.start()).toBe(true);
+      expect(r.session.board).toBe(r.store.easy!.board);
+      expect([r.store.gamesPlayed, r.session.rewardAmount]).toEqual([4, 0]);
+      expect(r.record.setSettings).not.toHaveBeenCalled();
+    });
+
+    it('sets aside the reward of a board that ended while nobody was looking', () => {
+      const r = rig({
+        board: over([
+          [7, 1],
+          [2, 3],
+        ]),
+      });
+      r.session.start();
+      expect([r.session.rewardAmount, r.session.reward]).toEqual([175, 175]);
+    });
+
+    it.each([
+      [
+        'no move left but still running (closed before its game-over step)',
+        boardOf([
+          [4, 2],
+          [2, 4],
+        ]),
+        true,
+      ],
+      [
+        'a move left',
+        boardOf([
+          [4, 4],
+          [2, 1],
+        ]),
+        false,
+      ],
+    ])('a board entered with %s', async (_case, board, ends) => {
+      const r = rig({ board });
+      r.session.start();
+      expect(board.running).toBe(!ends);
+      expect(r.session.reward).toBe(ends ? 100 : 0);
+      expect(r.screen.over).toHaveBeenCalledTimes(ends ? 1 : 0);
+      // Its reward is paid once, however the board is then left.
+      r.session.leave();
+      r.session.leave();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.record.updateCoins.mock.calls.length).toBe(ends ? 1 : 0);
+    });
+
+    it.each([
+      [
+        'a 10 made before the page was closed',
+        [
+          [10, 1],
+          [2, 3],
+        ],
+        true,
+      ],
+      [
+        'no 10',
+        [
+          [9, 1],
+          [2, 3],
+        ],
+        false,
+      ],
+    ])('a board entered holding %s opens the next size', async (_case, rows, opens) => {
+      const r = rig({ board: boardOf(rows) });
+      r.session.start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.store.medium!.unlocked).toBe(opens);
+    });
+
+    it('refuses, counting nothing, while the record has no entry for the size', () => {
+      const r = rig({ store: { easy: undefined } });
+      expect(r.session.start()).toBe(false);
+      expect([r.session.board, r.store.gamesPlayed]).toEqual([undefined, 0]);
+    });
+  });
+
+  describe('the reward', () => {
+    it('is 25 × the greatest tile at game over, with "failed" and the screen told', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      expect(r.session.board!.running).toBe(false);
+      expect(r.screen.over).toHaveBeenCalledTimes(1);
+      expect(r.sounds).toHaveBeenLastCalledWith('failed');
+      expect([r.session.rewardAmount, r.session.reward, r.session.canMultiply]).toEqual([150, 150, true]);
+    });
+
+    it('is read without being changed, also for a board that ended under another screen', () => {
+      const r = rig();
+      r.session.start();
+      r.session.board!.running = false;
+      expect([r.session.reward, r.session.reward, r.session.rewardAmount]).toEqual([125, 125, 0]);
+    });
+
+    it('a game-over step of a board the session no longer holds sets nothing aside', () => {
+      const r = rig();
+      r.session.start();
+      r.store.easy!.board = boardOf([
+        [1, 2],
+        [3, 4],
+      ]);
+      r.session.onGameOver();
+      expect(r.session.rewardAmount).toBe(0);
+    });
+
+    it('is tripled once by a watched video, which then is no longer offered', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      r.session.multiplyReward();
+      expect([r.session.reward, r.session.canMultiply]).toEqual([450, false]);
+      expect(r.sounds).toHaveBeenLastCalledWith('reward');
+      expect(toastTexts(r)).toEqual(['Reward multiplyed!']);
+    });
+
+    it('is tripled from the due reward of a board that ended under another screen', () => {
+      const r = rig();
+      r.session.start();
+      r.session.board!.running = false;
+      r.session.multiplyReward();
+      expect(r.session.reward).toBe(375);
+    });
+  });
+
+  describe('settling a finished game, once', () => {
+    it('a replay counts the game, credits the reward through the counter, then its toast 800 ms later', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      const old = r.session.board;
+      r.session.replay(old);
+      expect(r.record.updateCoins).toHaveBeenCalledWith(1000, 1150, 500);
+      expect([r.store.coins, r.store.gamesPlayed, r.session.rewardAmount]).toEqual([1150, 2, 0]);
+      expect(r.session.board).not.toBe(old);
+      expect(r.store.easy!.board).toBe(r.session.board);
+      expect(r.session.board!.running).toBe(true);
+      await vi.advanceTimersByTimeAsync(799);
+      expect(toastTexts(r)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toastTexts(r)).toEqual(['+150 coins added!']);
+    });
+
+    it.each([
+      ['a second replay', (r: Rig, old?: Board) => r.session.replay(old)],
+      ['leaving after the replay', (r: Rig) => r.session.leave()],
+    ])('%s credits nothing more', async (_, then) => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      const old = r.session.board;
+      r.session.replay(old);
+      const kept = r.session.board;
+      then(r, old);
+      expect(r.record.updateCoins).toHaveBeenCalledTimes(1);
+      expect(r.store.coins).toBe(1150);
+      expect(r.store.easy!.board).toBe(kept);
+    });
+
+    it('leaving a finished game credits it, puts a new board in the entry and writes the record', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      r.session.leave();
+      r.session.replay(r.store.easy!.board);
+      expect(r.store.coins).toBe(1150);
+      expect(r.store.easy!.board.running).toBe(true);
+      expect(r.record.setSettings).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaving a game in play writes it as it is and credits nothing', () => {
+      const r = rig();
+      r.session.start();
+      const board = r.session.board;
+      r.session.leave();
+      expect([r.store.easy!.board, r.store.coins]).toEqual([board, 1000]);
+      expect(r.record.setSettings).toHaveBeenCalledTimes(1);
+    });
+
+    it('a reset puts a fresh board in place, crediting, counting and writing nothing', async () => {
+      const r = rig();
+      r.session.start();
+      drawTiles([4]);
+      r.session.rules.tap({ x: 3, y: 0 });
+      r.session.rules.tap({ x: 3, y: 0 });
+      r.session.reset();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.session.board!.running).toBe(true);
+      expect(r.store.easy!.board).toBe(r.session.board);
+      expect([r.session.rewardAmount, r.store.coins, r.store.gamesPlayed]).toEqual([0, 1000, 1]);
+      expect(r.record.setSettings).not.toHaveBeenCalled();
+    });
+  });
+
+  it('a charge of the rules takes the price through the counter, without a toast', () => {
+    const r = rig();
+    r.session.deductCoins(100);
+    expect(r.record.updateCoins).toHaveBeenCalledWith(1000, 900, 500);
+    expect(r.toasts).not.toHaveBeenCalled();
+  });
+
+  it('resume puts "Well Done!" away for good on the same board', () => {
+    const r = rig({ board: boardOf(LAST_MOVE, { isTen: true }) });
+    r.session.start();
+    const board = r.session.board;
+    r.session.resume(board);
+    expect([r.session.board, board!.isTen, board!.hasShown]).toEqual([board, false, true]);
+  });
+
+  it.each([
+    [0, false],
+    [4, false],
+    [5, true],
+    [9, false],
+    [10, true],
+  ])('with %i games played the interstitial rule asks for one: %s', (played, shown) => {
+    const r = rig({ store: { gamesPlayed: played } });
+    r.session.showInterstitialAd();
+    expect(r.interstitials).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('leaving asks for an interstitial after the start step has counted the fifth game', () => {
+    const r = rig({ store: { gamesPlayed: 4 } });
+    r.session.start();
+    r.session.leave();
+    expect(r.interstitials).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a win', () => {
+    it('tells the screen, plays "victory" and unlocks the next size 1000 ms later, through the record', async () => {
+      const r = rig();
+      r.session.start();
+      r.session.onWin();
+      expect(r.screen.won).toHaveBeenCalledTimes(1);
+      expect(r.sounds).toHaveBeenLastCalledWith('victory');
+      await vi.advanceTimersByTimeAsync(999);
+      expect(r.store.medium!.unlocked).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(r.store.medium!.unlocked).toBe(true);
+      expect(toastTexts(r)).toEqual(['Next board has been unlocked!']);
+      expect(r.record.setSettings).toHaveBeenCalledTimes(1);
+      expect(r.record.unlock).toHaveBeenCalledWith('medium');
+    });
+
+    it('with the next size open unlocks nothing', async () => {
+      const r = rig();
+      r.store.medium!.unlocked = true;
+      r.session.start();
+      r.session.onWin();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(toastTexts(r)).toEqual([]);
+      expect(r.record.setSettings).not.toHaveBeenCalled();
+    });
+  });
+
+  it('shares the greatest tile and the listing 250 ms after the tap, whatever the sheet does', async () => {
+    const r = rig({
+      board: boardOf([
+        [9, 1],
+        [2, 3],
+      ]),
+    });
+    r.share.mockRejectedValueOnce(new Error('cancelled'));
+    r.session.start();
+    r.session.share();
+    expect(r.sounds).toHaveBeenLastCalledWith('click');
+    await vi.advanceTimersByTimeAsync(249);
+    expect(r.share).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.share).toHaveBeenCalledWith({
+      message: '',
+      subject: '',
+      url: 'I just got 9 in Tovrin! Can you beat me? \nDownload at https://example.test/tovrin',
+    });
+  });
+
+  it('hands the closing of Hints to the screen', async () => {
+    const r = rig();
+    await r.session.closeHints();
+    expect(r.screen.closeHints).toHaveBeenCalledTimes(1);
+  });
+});

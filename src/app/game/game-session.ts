@@ -1,0 +1,347 @@
+import { Signal, computed, signal } from '@angular/core';
+import type { DataService } from '../rules/data.service';
+import { GameHost } from '../rules/game-host';
+import { GameRules, hasMove } from '../rules/game-rules';
+import { PRICES } from '../rules/prices';
+import { SIZES } from '../rules/sizes';
+import { delay } from '../rules/timing';
+import { Board, BoardEntry, BoardSize, SizeName, SoundName, ToastKind } from '../rules/types';
+import type { ShareSheet } from '../platform/share-sheet';
+import { changeCoins, CoinLedger } from '../economy/coin-change';
+import { Settings } from '../record/settings';
+
+/** The size an address names, when it is a real size with its own side; else nothing is played. */
+export function playableSize(name: string | null, size: string | null): BoardSize | undefined {
+  return SIZES.find((s) => s.name === name && String(s.size) === size);
+}
+
+/** The player record as the session uses it (`SettingsService`). */
+export interface SessionRecord {
+  readonly store: Settings;
+  setSettings(): void;
+  /** The game has been played on in place: kept shortly. */
+  progressed(): void;
+  countGame(): void;
+  /** Opens a size; false when it was open already (or has no entry). */
+  unlock(name: SizeName): boolean;
+}
+
+/** What the game screen shows of the board beside the cells, as one value. */
+export interface BoardFacts {
+  score: number;
+  running: boolean;
+  isTen: boolean;
+  max: { val: number; color: string };
+  hinting: boolean;
+  hintText: string;
+}
+
+/** What the session needs of the screen that shows it: the dialog side of the rules' reactions. */
+export interface SessionScreen {
+  /** A win has just been marked on the board: "Well Done!" comes in. */
+  won(): void;
+  /** The board has just ended: "No more moves" comes in. */
+  over(): void;
+  /** Closes the Hints dialog; resolves once it is gone. */
+  closeHints(): Promise<void>;
+}
+
+/** Everything the session reaches, passed in once. */
+export interface SessionParts {
+  record: SessionRecord;
+  /** The balance and its counter (`CoinCounterService`). */
+  coins: CoinLedger;
+  /** The game's tables and board maker; the rules draw their tiles from it too. */
+  data: DataService;
+  sounds: { playSound(name: SoundName): void };
+  toasts: { presentToast(message: string, kind: ToastKind): unknown };
+  ads: { showInterstitialAd(): void };
+  share: ShareSheet;
+  /** The store listing address that the share text carries. */
+  listing: string;
+}
+
+/**
+ * One board size's game on the game screen, without the screen: it hosts the rules, takes up
+ * the saved board, keeps the reward of a finished game (due, multiplied, credited once),
+ * counts games, applies the "every fifth game" interstitial rule and makes the share text.
+ * Dialog display and the screen's lifecycle stay with the screen, reached through `SessionScreen`.
+ */
+export class GameSession implements GameHost {
+  readonly rules: GameRules;
+  private readonly current = signal<Board | undefined>(undefined);
+  /** Counts the changes the rules made to the board in place: the board view redraws with each. */
+  private readonly steps = signal(0);
+  readonly version = this.steps.asReadonly();
+  private readonly reserved = signal(0);
+
+  /** What the screen shows beside the cells; a new value only when one of them changed. */
+  readonly facts: Signal<BoardFacts | undefined> = computed(
+    () => {
+      this.steps();
+      const board = this.current();
+      if (!board) return undefined;
+      const { score, running, isTen, max } = board;
+      return {
+        score,
+        running,
+        isTen,
+        max: { val: max.val, color: max.color },
+        hinting: this.rules.isHinting,
+        hintText: this.rules.hintText,
+      };
+    },
+    { equal: sameFacts },
+  );
+  /** The reward line of "No more moves", and whether the offer to triple it stands. */
+  readonly shownReward = computed(
+    () => {
+      this.steps();
+      this.current();
+      this.reserved();
+      return { reward: this.reward, canMultiply: this.canMultiply };
+    },
+    { equal: (a, b) => a.reward === b.reward && a.canMultiply === b.canMultiply },
+  );
+
+  /** The board on screen: always the very board of the size's entry, once started. */
+  get board(): Board | undefined {
+    return this.current();
+  }
+
+  /** Coins set aside for the finished game; 0 while a game is in play. */
+  get rewardAmount(): number {
+    return this.reserved();
+  }
+  set rewardAmount(amount: number) {
+    this.reserved.set(amount);
+  }
+
+  constructor(
+    readonly name: SizeName,
+    /** The side in decimal digits, as the address gave it; passed unchanged to `generateBoard`. */
+    readonly size: string,
+    private readonly parts: SessionParts,
+    private readonly screen: SessionScreen,
+  ) {
+    this.rules = new GameRules(this, parts.data);
+  }
+
+  /**
+   * The start step: count the game and take up the saved board of this size. False when the
+   * record has no entry for it yet (the board selection screen creates them).
+   */
+  start(): boolean {
+    const entry = this.savedEntry();
+    if (!entry) return false;
+    this.incrementGame();
+    const board = entry.board;
+    this.current.set(board);
+    // The page can be closed between a move and its timed steps. A board left with no move
+    // is over (its game-over step never ran), and a 10 on it still opens the next size.
+    const stranded = board.running && !hasMove(board.grid);
+    if (stranded) board.running = false;
+    // A board that ended while nobody was looking (left or closed on "No more moves")
+    // still earns its reward, once, when it is settled.
+    this.rewardAmount = board.running ? 0 : this.baseReward();
+    if (stranded) {
+      this.screen.over();
+      this.playSound('failed');
+    }
+    if (board.max.val >= 10) this.unlockNext();
+    this.steps.update((n) => n + 1);
+    return true;
+  }
+
+  // ---- the reward ----
+
+  /**
+   * The reward of the finished board. A board can end after its screen was left (the last
+   * move's game-over step fires on the screen that was left) and be entered again while
+   * nothing has been set aside: it earns 25 × its greatest tile like any other finished game.
+   * Reading it changes nothing.
+   */
+  get reward(): number {
+    if (this.rewardAmount === 0 && this.board && !this.board.running) return this.baseReward();
+    return this.rewardAmount;
+  }
+
+  /** The offer to triple stays until the reward has been multiplied. */
+  get canMultiply(): boolean {
+    return this.reward <= this.baseReward();
+  }
+
+  /** A watched video for "Watch ad": the reward is tripled. */
+  multiplyReward(): void {
+    this.playSound('reward');
+    this.rewardAmount = this.reward * PRICES.rewardMultiplyer;
+    this.parts.toasts.presentToast('Reward multiplyed!', 'success');
+  }
+
+  // ---- the player's moves outside the board ----
+
+  /** A fresh board in place of the one in play; nothing is credited or counted. */
+  reset(): void {
+    this.rewardAmount = 0;
+    this.newBoard();
+  }
+
+  /** "Well Done!" put away: the same board plays on and no later 10 on it shows the dialog again. */
+  resume(board: Board | undefined): void {
+    if (!board) return;
+    board.isTen = false;
+    board.hasShown = true;
+    this.changed();
+  }
+
+  /**
+   * The replay of the finished board `over`: a counted game, its reward credited and a new
+   * board. Settled already (the screen was left, or a second tap on replay): nothing twice.
+   */
+  replay(over: Board | undefined): void {
+    if (!over || this.board !== over || over.running) return;
+    this.incrementGame();
+    this.settle();
+  }
+
+  /** The screen is being left: a finished game is settled, the record written, maybe an interstitial. */
+  leave(): void {
+    if (this.board && !this.board.running) this.settle();
+    this.saveSettings();
+    this.showInterstitialAd();
+  }
+
+  share(): void {
+    this.playSound('click');
+    const text = this.shareText();
+    void delay(250).then(() =>
+      this.parts.share.share({ message: '', subject: '', url: text }).catch(() => {
+        /* sharing or cancelling is the player's business */
+      }),
+    );
+  }
+
+  shareText(): string {
+    const max = this.board?.max.val ?? 0;
+    return `I just got ${max} in Tovrin! Can you beat me? \nDownload at ${this.parts.listing}`;
+  }
+
+  // ---- steps ----
+
+  /** Every fifth game is followed by an interstitial, when one has loaded. */
+  showInterstitialAd(): void {
+    const played = this.parts.record.store.gamesPlayed;
+    if (played > 0 && played % 5 === 0) this.parts.ads.showInterstitialAd();
+  }
+
+  /** Credits a reward: the counter climbs, the toast follows. */
+  updateCoins(amount: number): void {
+    changeCoins(this.parts.coins, amount);
+    void delay(800).then(() => this.parts.toasts.presentToast(`+${amount} coins added!`, 'success'));
+  }
+
+  deductCoins(amount: number): void {
+    changeCoins(this.parts.coins, -amount);
+  }
+
+  incrementGame(): void {
+    this.parts.record.countGame();
+  }
+
+  saveSettings(): void {
+    this.parts.record.setSettings();
+  }
+
+  unlockNext(): void {
+    const next = this.parts.data.getNext(this.name);
+    const entry = next ? this.parts.record.store[next] : undefined;
+    if (!next || !entry || entry.unlocked) return;
+    void delay(1000).then(() => {
+      if (this.parts.record.unlock(next)) this.parts.toasts.presentToast('Next board has been unlocked!', 'success');
+    });
+  }
+
+  // ---- what the rules reach ----
+
+  changed(): void {
+    this.steps.update((n) => n + 1);
+    this.parts.record.progressed();
+  }
+
+  entry(): BoardEntry {
+    const entry = this.savedEntry();
+    if (!entry) throw new Error(`no saved entry for ${this.name}`);
+    return entry;
+  }
+
+  playSound(name: SoundName): void {
+    this.parts.sounds.playSound(name);
+  }
+
+  coins(): number {
+    return this.parts.record.store.coins;
+  }
+
+  toast(message: string, kind: ToastKind): void {
+    this.parts.toasts.presentToast(message, kind);
+  }
+
+  closeHints(): Promise<void> {
+    return this.screen.closeHints();
+  }
+
+  onWin(): void {
+    this.screen.won();
+    this.unlockNext();
+    this.playSound('victory');
+  }
+
+  onGameOver(): void {
+    this.screen.over();
+    this.playSound('failed');
+    // Only the board on screen sets its reward aside; the reward of a board this session
+    // no longer holds is worked out when that board is next taken up.
+    if (this.board === this.entry().board) this.rewardAmount = this.baseReward();
+  }
+
+  // ---- inner steps ----
+
+  /** Pays a finished game and puts a fresh board in its place, in one step. */
+  private settle(): void {
+    const amount = this.reward;
+    this.rewardAmount = 0;
+    if (amount > 0) this.updateCoins(amount);
+    this.newBoard();
+  }
+
+  private newBoard(): void {
+    const board = this.parts.data.generateBoard(this.size);
+    const entry = this.savedEntry();
+    if (entry) entry.board = board;
+    this.current.set(board);
+    this.changed();
+  }
+
+  private baseReward(): number {
+    return PRICES.baseRewardAmount * (this.board?.max.val ?? 0);
+  }
+
+  /** The size's entry in the record, before the start step too; none until the record has one. */
+  savedEntry(): BoardEntry | undefined {
+    const entry = this.parts.record.store[this.name];
+    return entry && typeof entry === 'object' ? entry : undefined;
+  }
+}
+
+function sameFacts(a: BoardFacts | undefined, b: BoardFacts | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.score === b.score &&
+    a.running === b.running &&
+    a.isTen === b.isTen &&
+    a.max.val === b.max.val &&
+    a.max.color === b.max.color &&
+    a.hinting === b.hinting &&
+    a.hintText === b.hintText
+  );
+}

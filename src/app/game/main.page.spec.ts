@@ -1,0 +1,286 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular/standalone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boardOf, drawTiles } from '../rules/testing/boards';
+import { Board, SizeName } from '../rules/types';
+import { entryOf, recordOf } from '../record/testing/records';
+import { Settings } from '../record/settings';
+import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
+import { SHARE_SHEET } from '../platform/share-sheet';
+import { SettingsService } from '../record/settings.service';
+import { StoreService } from '../economy/store.service';
+import { CoinCounterService } from '../economy/coin-counter.service';
+import { AnimationService } from '../ui/animation.service';
+import { Channel } from '../economy/channel';
+import { SmartAdService } from '../economy/smart-ad.service';
+import { SoundGate } from '../ui/sound-gate';
+import { ToastService } from '../ui/toast.service';
+import { MainPage } from './main.page';
+
+interface Rig {
+  page: MainPage;
+  store: Settings;
+  ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
+  settings: { setSettings: ReturnType<typeof vi.fn>; updateCoins: ReturnType<typeof vi.fn> };
+  toasts: ReturnType<typeof vi.fn>;
+  sounds: ReturnType<typeof vi.fn>;
+  nav: { navigateBack: ReturnType<typeof vi.fn> };
+  share: ReturnType<typeof vi.fn>;
+  back: { subscribeWithPriority: ReturnType<typeof vi.fn>; unsubscribe: ReturnType<typeof vi.fn> };
+}
+
+/** A game screen on "easy" over fakes of the services it uses; started and entered. */
+async function rig(
+  opts: { board?: Board; store?: Partial<Settings>; params?: Record<string, string>; storeUrl?: string } = {},
+): Promise<Rig> {
+  const store = recordOf(opts.board, opts.store);
+  const settings = {
+    store,
+    setSettings: vi.fn(),
+    progressed: vi.fn(),
+    countGame: () => void store.gamesPlayed++,
+    unlock: (name: SizeName) => {
+      const entry = store[name];
+      if (!entry || entry.unlocked) return false;
+      entry.unlocked = true;
+      settings.setSettings();
+      return true;
+    },
+    updateCoins: vi.fn((_from: number, to: number) => (store.coins = to)),
+  };
+  const ads = { isRewardedLoaded: false, rewardCoinsMultiplyer: new Channel(), showInterstitialAd: vi.fn() };
+  const unsubscribe = vi.fn();
+  const back = { subscribeWithPriority: vi.fn(() => ({ unsubscribe })), unsubscribe };
+  const toasts = vi.fn();
+  const sounds = vi.fn();
+  const nav = { navigateBack: vi.fn() };
+  const share = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SettingsService, useValue: settings },
+      { provide: CoinCounterService, useValue: { coins: () => store.coins, updateCoins: settings.updateCoins } },
+      { provide: SmartAdService, useValue: ads },
+      {
+        provide: AnimationService,
+        useValue: { toggle: false, startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn(), playWinAnimation: vi.fn() },
+      },
+      { provide: StoreService, useValue: { watchAd: vi.fn() } },
+      { provide: SoundGate, useValue: { playSound: sounds } },
+      { provide: ToastService, useValue: { presentToast: toasts } },
+      { provide: NavController, useValue: nav },
+      { provide: Platform, useValue: { backButton: back } },
+      { provide: SHARE_SHEET, useValue: { share } },
+      { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl: opts.storeUrl ?? '' } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.params ?? { name: 'easy', size: '4' }) } } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MainPage());
+  await vi.advanceTimersByTimeAsync(0);
+  page.ionViewDidEnter();
+  return { page, store, ads, settings, toasts, sounds, nav, share, back };
+}
+
+/** Plays the last move of LAST_MOVE and lets its game-over step come. */
+async function endGame(r: Rig): Promise<void> {
+  drawTiles([4]);
+  r.page.tap({ x: 3, y: 0 });
+  r.page.tap({ x: 3, y: 0 });
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+const toastTexts = (r: Rig): string[] => r.toasts.mock.calls.map((c) => c[0] as string);
+
+describe('MainPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes up the very board of its entry 0 ms after creation and counts a game', async () => {
+    const r = await rig({ store: { gamesPlayed: 3 } });
+    expect(r.page.board).toBe(r.store.easy!.board);
+    expect(r.store.gamesPlayed).toBe(4);
+    expect(r.page.rewardAmount).toBe(0);
+    expect(r.settings.setSettings).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a name that is not a size', { name: 'nightmare', size: '4' }],
+    ['a size that is not the side of its name', { name: 'easy', size: '9' }],
+  ])('goes to the board selection for %s without touching a board', async (_, params) => {
+    const r = await rig({ params });
+    expect(r.nav.navigateBack).toHaveBeenCalledWith('/menu');
+    expect(r.page.board).toBeUndefined();
+    expect(r.store.gamesPlayed).toBe(0);
+  });
+
+  it('ends the game 1000 ms after the last move with "failed" and 25 × the greatest tile', async () => {
+    const r = await rig();
+    drawTiles([4]);
+    r.page.tap({ x: 3, y: 0 });
+    r.page.tap({ x: 3, y: 0 });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(r.page.board!.running).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.page.board!.running).toBe(false);
+    expect(r.sounds).toHaveBeenLastCalledWith('failed');
+    expect(r.page.session.shownReward().reward).toBe(150);
+    expect(r.page.session.shownReward().canMultiply).toBe(true);
+  });
+
+  it('triples the reward on a watched video and then stops offering it', async () => {
+    const r = await rig();
+    await endGame(r);
+    r.ads.rewardCoinsMultiplyer.publish('true');
+    expect(r.page.session.shownReward().reward).toBe(450);
+    expect(r.page.session.shownReward().canMultiply).toBe(false);
+    expect(r.sounds).toHaveBeenLastCalledWith('reward');
+    expect(toastTexts(r)).toContain('Reward multiplyed!');
+  });
+
+  it('replay credits the reward once after the dialog has closed, with a new board and a counted game', async () => {
+    const r = await rig();
+    await endGame(r);
+    const over = r.page.board;
+    r.page.replay();
+    r.page.replay();
+    await vi.advanceTimersByTimeAsync(529);
+    expect(r.store.coins).toBe(1000);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.store.coins).toBe(1150);
+    expect(r.page.board).not.toBe(over);
+    expect(r.store.easy!.board).toBe(r.page.board);
+    expect(r.page.board!.running).toBe(true);
+    expect(r.store.gamesPlayed).toBe(2);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(toastTexts(r).filter((t) => t.startsWith('+'))).toEqual(['+150 coins added!']);
+  });
+
+  it('replay then menu before the dialog has closed credits the reward once', async () => {
+    const r = await rig();
+    await endGame(r);
+    r.page.replay();
+    await vi.advanceTimersByTimeAsync(100);
+    r.page.menu();
+    await vi.advanceTimersByTimeAsync(25);
+    r.page.ionViewWillLeave();
+    const saved = r.store.easy!.board;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(r.store.coins).toBe(1150);
+    expect(r.store.easy!.board).toBe(saved);
+    expect(r.settings.updateCoins).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving a finished game credits it, puts a new board in the entry and writes the record', async () => {
+    const r = await rig();
+    await endGame(r);
+    r.page.ionViewWillLeave();
+    expect(r.store.coins).toBe(1150);
+    expect(r.store.easy!.board.running).toBe(true);
+    expect(r.settings.setSettings).toHaveBeenCalledTimes(1);
+    expect(r.back.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('a board that ended after its screen was left earns its reward on the next entry', async () => {
+    const first = await rig();
+    drawTiles([4]);
+    first.page.tap({ x: 3, y: 0 });
+    first.page.tap({ x: 3, y: 0 });
+    first.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    const board = first.store.easy!.board;
+    expect(board.running).toBe(false);
+
+    TestBed.resetTestingModule();
+    const again = await rig({ board, store: { coins: first.store.coins } });
+    expect(again.page.session.shownReward().reward).toBe(150);
+    again.page.ionViewWillLeave();
+    expect(again.store.coins).toBe(1150);
+  });
+
+  it('a reset while the game-over step is pending leaves the new board in play', async () => {
+    const r = await rig();
+    drawTiles([4]);
+    r.page.tap({ x: 3, y: 0 });
+    r.page.tap({ x: 3, y: 0 });
+    r.page.reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.page.board!.running).toBe(true);
+    expect(r.page.board!.score).toBe(0);
+    expect(r.page.rewardAmount).toBe(0);
+    expect(r.settings.setSettings).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [4, false],
+    [5, true],
+    [9, false],
+    [10, true],
+  ])('replay with %i games played asks for an interstitial: %s', async (played, shown) => {
+    const r = await rig({ store: { gamesPlayed: played - 1 } });
+    await endGame(r);
+    r.page.replay();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(r.ads.showInterstitialAd).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('a 10 on "easy" unlocks "medium" 1000 ms after the win, with its toast and a write', async () => {
+    const r = await rig();
+    r.page.onWin();
+    expect(r.sounds).toHaveBeenLastCalledWith('victory');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(r.store.medium!.unlocked).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.store.medium!.unlocked).toBe(true);
+    expect(toastTexts(r)).toEqual(['Next board has been unlocked!']);
+    expect(r.settings.setSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a win with the next size open, or on the last size, unlocks nothing', async () => {
+    const r = await rig();
+    r.store.medium!.unlocked = true;
+    r.page.onWin();
+    TestBed.resetTestingModule();
+    const last = await rig({ params: { name: 'insane', size: '8' }, store: { insane: entryOf(boardOf([[1]])) } });
+    last.page.onWin();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toastTexts(r)).toEqual([]);
+    expect(toastTexts(last)).toEqual([]);
+  });
+
+  it.each([
+    ['the configured listing', 'https://example.test/tovrin', 'https://example.test/tovrin'],
+    ["the game's own address", '', `${location.origin}/`],
+  ])('shares the greatest tile and %s 250 ms after the tap', async (_, storeUrl, address) => {
+    const r = await rig({
+      storeUrl,
+      board: boardOf([
+        [9, 1],
+        [2, 3],
+      ]),
+    });
+    r.page.share();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(r.share).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.share).toHaveBeenCalledWith({
+      message: '',
+      subject: '',
+      url: `I just got 9 in Tovrin! Can you beat me? \nDownload at ${address}`,
+    });
+  });
+
+  it('writes the record when the page is hidden, only while the screen is shown', async () => {
+    const r = await rig();
+    const hide = (): void => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('pagehide'));
+    };
+    hide();
+    expect(r.settings.setSettings).toHaveBeenCalledTimes(2);
+    r.page.ionViewWillLeave();
+    hide();
+    expect(r.settings.setSettings).toHaveBeenCalledTimes(3);
+    delete (document as { visibilityState?: string }).visibilityState;
+  });
+});

@@ -1,0 +1,226 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController, Platform } from '@ionic/angular/standalone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
+import { ADDRESS_OPENER } from '../platform/address-opener';
+import { APP_EXIT } from '../platform/app-exit';
+import { SHARE_SHEET } from '../platform/share-sheet';
+import { SettingsService } from '../record/settings.service';
+import { StoreService } from '../economy/store.service';
+import { AnimationService } from '../ui/animation.service';
+import { Channel } from '../economy/channel';
+import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
+import { SmartAdService } from '../economy/smart-ad.service';
+import { SoundGate } from '../ui/sound-gate';
+import { WheelService } from './wheel.service';
+import { HomePage } from './home.page';
+
+const NOW = new Date(2026, 4, 20, 9, 30).getTime();
+const TODAY = new Date(2026, 4, 20).getTime();
+
+/** Home on fakes of everything it talks to; `steps` records the order of outside effects. */
+function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: number } = {}, storeUrl = '') {
+  const steps: string[] = [];
+  const store = { sound: true, coins: 0, dailyReward: false, timestamp: TODAY, ...record };
+  let backHandler: (() => void) | undefined;
+  const save = () =>
+    steps.push(`save ${JSON.stringify({ sound: store.sound, dailyReward: store.dailyReward, timestamp: store.timestamp })}`);
+  const wheel = { isSpinning: false, spin: vi.fn(), setUp: vi.fn(), init: vi.fn(), cancelAnimation: vi.fn() };
+  const ads = { rewardSpin: new Channel(), isRewardedLoaded: false };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: Platform,
+        useValue: {
+          ready: () => Promise.resolve('dom'),
+          backButton: {
+            subscribeWithPriority: (_: number, h: () => void) => ((backHandler = h), { unsubscribe: () => (backHandler = undefined) }),
+          },
+        },
+      },
+      { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
+      { provide: SoundGate, useValue: { playSound: (name: string) => steps.push(`sound ${name}${store.sound ? '' : ' (muted)'}`) } },
+      {
+        provide: SettingsService,
+        useValue: {
+          store,
+          readSettings: () => Promise.resolve(store),
+          sound: () => store.sound,
+          dailyReward: () => store.dailyReward,
+          setSound: (on: boolean) => {
+            store.sound = on;
+            save();
+          },
+          // Written at the end of the step, as the record does.
+          grantDailySpin: (day: number) => {
+            store.dailyReward = true;
+            store.timestamp = day;
+            queueMicrotask(save);
+          },
+        },
+      },
+      { provide: StoreService, useValue: { unsubscribe: () => steps.push('unsubscribe'), watchAd: vi.fn(), payOwedSpin: vi.fn() } },
+      { provide: SmartAdService, useValue: ads },
+      { provide: WheelService, useValue: wheel },
+      { provide: AnimationService, useValue: { startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn() } },
+      {
+        provide: NotificationService,
+        useValue: {
+          cancelNotification: async (id: number) => void steps.push(`cancel ${id}`),
+          scheduleNotification: async (r: { id: number }) => void steps.push(`schedule ${r.id}`),
+        },
+      },
+      { provide: SHARE_SHEET, useValue: { share: async (o: object) => void steps.push(`share ${JSON.stringify(o)}`) } },
+      { provide: ADDRESS_OPENER, useValue: { open: (url: string) => steps.push(`open ${url}`) } },
+      { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
+      { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
+    ],
+  });
+  const home = TestBed.runInInjectionContext(() => new HomePage());
+  return { home, steps, store, wheel, ads, back: () => backHandler?.() };
+}
+
+/** The Lucky Spin dialog open with its wheel, as by a tap on its button. */
+async function openWheel(home: HomePage): Promise<void> {
+  home.wheelView = { view: () => ({}) } as never;
+  void home.openDailyReward();
+  await vi.advanceTimersByTimeAsync(201);
+}
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('on a new day grants the spin, saves at once, re-arms notice 3 and opens the wheel 250 ms later without a click', async () => {
+    const { home, steps } = setUp({ dailyReward: false, timestamp: TODAY - 86_400_000 });
+    await vi.advanceTimersByTimeAsync(0);
+    // The notice is scheduled only once its cancellation is done; the save does not wait.
+    expect(steps).toEqual([
+      'cancel 3',
+      `save {"sound":true,"dailyReward":true,"timestamp":${TODAY}}`,
+      `schedule ${DAILY_REWARD_NOTICE.id}`,
+    ]);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(home.isDailyReward()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(home.isDailyReward()).toBe(true);
+    expect(home.dialogs.timeline.enter()).toBe(true);
+    expect(steps.filter((s) => s.startsWith('sound'))).toEqual([]);
+  });
+
+  it('on the same day changes nothing and opens nothing', async () => {
+    const { home, steps, store } = setUp({ dailyReward: true, timestamp: TODAY });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(steps).toEqual([]);
+    expect(store.timestamp).toBe(TODAY);
+    expect(home.isDailyReward()).toBe(false);
+  });
+
+  it('spins on a rewardSpin message only while entered', async () => {
+    const { home, wheel, ads } = setUp();
+    await openWheel(home);
+    ads.rewardSpin.publish('true');
+    home.ionViewDidEnter();
+    ads.rewardSpin.publish('true');
+    home.ionViewWillLeave();
+    ads.rewardSpin.publish('true');
+    expect(wheel.spin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the Coins Store', (home: HomePage) => home.openStore()],
+    ['More Games', (home: HomePage) => home.openFeaturedGames()],
+    ['Lucky Spin', (home: HomePage) => home.openDailyReward()],
+  ])('does nothing on back while %s is open', async (_name, open) => {
+    const { home, steps, back } = setUp();
+    home.ionViewDidEnter();
+    void open(home);
+    await vi.advanceTimersByTimeAsync(200);
+    steps.length = 0;
+    back();
+    expect(steps).toEqual([]);
+  });
+
+  it('exits on back with no dialog open, and only while entered; the coin subscription ends when the page goes', () => {
+    const { home, steps, back } = setUp();
+    home.ionViewDidEnter();
+    back();
+    expect(steps).toEqual(['exit']);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(steps).toEqual(['exit', 'unsubscribe']);
+    home.ionViewWillLeave();
+    back();
+    expect(steps).toEqual(['exit', 'unsubscribe']);
+  });
+
+  it.each([
+    [true, ['save {"sound":false,"dailyReward":false,"timestamp":' + TODAY + '}', 'sound click (muted)']],
+    [false, ['save {"sound":true,"dailyReward":false,"timestamp":' + TODAY + '}', 'sound click']],
+  ])('with sound %s, the switch flips, saves, then plays its click', (sound, expected) => {
+    const { home, steps } = setUp({ sound });
+    home.toggleSound();
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    ['', 'http://localhost:3000/'],
+    ['https://example.org/tovrin', 'https://example.org/tovrin'],
+  ])('shares the store address alone, 250 ms after the tap (configured: "%s")', async (storeUrl, shared) => {
+    const { home, steps } = setUp({ sound: false }, storeUrl);
+    vi.stubGlobal('location', { origin: 'http://localhost:3000' });
+    void home.share();
+    void home.rateGame();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(steps).toEqual(['sound click (muted)', 'sound click (muted)']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps.slice(2)).toEqual([`share {"url":"${shared}"}`, `open ${shared}`]);
+    vi.unstubAllGlobals();
+  });
+
+  it('while the wheel turns, neither its close button nor its spin button does anything', async () => {
+    const { home, steps, wheel } = setUp();
+    await openWheel(home);
+    steps.length = 0;
+    wheel.isSpinning = true;
+    void home.closeDailyReward();
+    home.spin();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.isDailyReward()).toBe(true);
+    expect(steps).toEqual([]);
+    expect(wheel.spin).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage, a spin that meets a closing dialog', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the dialog when the wheel started turning while it closed', async () => {
+    const { home, wheel } = setUp();
+    await openWheel(home);
+    home.spin();
+    void home.closeDailyReward();
+    await vi.advanceTimersByTimeAsync(200);
+    wheel.isSpinning = true; // the delayed spin has begun
+    await vi.advanceTimersByTimeAsync(300);
+    expect(home.isDailyReward()).toBe(true);
+    expect(wheel.cancelAnimation).not.toHaveBeenCalled();
+  });
+
+  it('brings the dialog back for a video spin that arrives after it closed', async () => {
+    const { home, wheel, ads } = setUp();
+    home.ionViewDidEnter();
+    home.wheelView = { view: () => ({}) } as never;
+    ads.rewardSpin.publish('true');
+    expect(wheel.spin).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(home.isDailyReward()).toBe(true);
+    // Once the dialog has been drawn the wheel is set up, and the paid spin starts.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wheel.setUp).toHaveBeenCalled();
+    expect(wheel.spin).toHaveBeenCalledTimes(1);
+  });
+});

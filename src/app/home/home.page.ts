@@ -1,0 +1,293 @@
+import { Title } from '@angular/platform-browser';
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, inject, signal } from '@angular/core';
+import { Platform, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { delay } from '../rules/timing';
+import { FeaturedGame, SoundName } from '../rules/types';
+import { GAME_CONFIG, storeListing } from '../game.config';
+import { ADDRESS_OPENER } from '../platform/address-opener';
+import { APP_EXIT } from '../platform/app-exit';
+import { SHARE_SHEET } from '../platform/share-sheet';
+import { SettingsService } from '../record/settings.service';
+import { StoreService } from '../economy/store.service';
+import { AnimationService } from '../ui/animation.service';
+import { ChannelSubscription } from '../economy/channel';
+import { DATA_SERVICE } from '../record/data-service.token';
+import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
+import { SmartAdService } from '../economy/smart-ad.service';
+import { SoundGate } from '../ui/sound-gate';
+import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
+import { ScreenDialogs } from '../ui/dialogs';
+import { WheelComponent } from './wheel.component';
+import { WheelService } from './wheel.service';
+import { takeOverShell } from './app-shell-handover';
+import { newDayStamp } from './daily-check';
+import { ScreenNavigation } from '../ui/screen-navigation';
+import { CoinHeaderComponent } from '../economy/coin-header.component';
+import { CoinsStoreComponent } from '../economy/coins-store.component';
+import { DialogCardComponent } from '../ui/dialog-card.component';
+import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
+import { ListRowComponent } from '../ui/list-row.component';
+
+/** Above the router's default: on home the default has nowhere to go back to anyway. */
+const HOME_BACK_PRIORITY = 10;
+
+/**
+ * The first screen: START and HELP, share and rate, the sound switch, and three dialogs
+ * (More Games, Coins Store, Lucky Spin). Once per run it also looks whether a new day has
+ * begun, and if so grants the free spin and shows the wheel by itself.
+ */
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonContent,
+    IonIcon,
+    CoinHeaderComponent,
+    CoinsStoreComponent,
+    DialogCardComponent,
+    DialogOverlayComponent,
+    ListRowComponent,
+    WheelComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements AfterViewInit {
+  private readonly windowTitle = inject(Title);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(ScreenNavigation);
+  private readonly sounds = inject(SoundGate);
+  private readonly notifications = inject(NotificationService);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly opener = inject(ADDRESS_OPENER);
+  private readonly appExit = inject(APP_EXIT);
+  private readonly config = inject(GAME_CONFIG);
+  private readonly doc = inject(DOCUMENT);
+  /** Absent when the page is built without its view (the unit tests). */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  readonly settings = inject(SettingsService);
+  readonly store = inject(StoreService);
+  readonly ads = inject(SmartAdService);
+  readonly wheel = inject(WheelService);
+  readonly animation = inject(AnimationService);
+  readonly games: FeaturedGame[] = inject(DATA_SERVICE).games;
+  readonly footerTag = this.config.footerTag;
+
+  readonly dialogs = new ScreenDialogs({ sounds: this.sounds, timings: SCREEN_DIALOGS });
+  private readonly storeDialog = this.dialogs.dialog('isStore');
+  private readonly gamesDialog = this.dialogs.dialog('isFeaturedGames');
+  /** Opened by its button, or by itself (no sound) when a new day brings the free spin. */
+  private readonly spinDialog = this.dialogs.dialog('isDailyReward');
+  readonly isStore = this.storeDialog.isOpen;
+  readonly isFeaturedGames = this.gamesDialog.isOpen;
+  readonly isDailyReward = this.spinDialog.isOpen;
+  /** The side buttons slide in each time the screen is shown. */
+  readonly slideIn = signal(false);
+
+  @ViewChild(WheelComponent) wheelView?: WheelComponent;
+
+  private backSubscription?: Subscription;
+  private spinSubscription?: ChannelSubscription;
+  /** The back button has asked to leave the game; the page has not gone yet. */
+  private leaving = false;
+
+  constructor() {
+    this.platform
+      .ready()
+      .then(() => this.checkDailyNotifications())
+      .catch((err) => console.error('Tovrin: the daily check failed', err));
+  }
+
+  readonly anyDialog = computed(() => this.isStore() || this.isFeaturedGames() || this.isDailyReward());
+
+  /** Lit while a spin can be had: the free one, or one for a video. */
+  readonly wheelLit = computed(() => this.settings.dailyReward() || this.ads.isRewardedLoaded);
+
+  /** The spin button is green (and pulses) while a tap would turn the wheel or show a video. */
+  readonly spinReady = computed(() => !this.wheel.isSpinning && this.wheelLit());
+
+  ionViewWillEnter(): void {
+    this.windowTitle.setTitle('Tovrin');
+    this.slideIn.set(true);
+  }
+
+  ionViewDidEnter(): void {
+    this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
+    this.animation.startInfiniteAnimation(6000);
+    this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
+      // With a dialog open the back button does nothing and the dialog stays.
+      if (this.anyDialog()) return;
+      this.leaveApp();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.spinSubscription?.unsubscribe();
+    this.spinSubscription = undefined;
+    this.backSubscription?.unsubscribe();
+    this.backSubscription = undefined;
+    this.animation.stopInfiniteAnimation();
+    this.slideIn.set(false);
+  }
+
+  /**
+   * The back button with no dialog open: the game is left. The coin economy lets go of its
+   * video channel only once the page really goes: a browser may refuse to leave (a tab's
+   * first page has nowhere to go back to), and the game then goes on exactly as before.
+   */
+  private leaveApp(): void {
+    if (!this.leaving) {
+      this.leaving = true;
+      window.addEventListener('pagehide', () => this.store.unsubscribe(), { once: true });
+      // A page kept for the browser's forward button comes back with its videos paying again.
+      window.addEventListener(
+        'pageshow',
+        (event) => {
+          this.leaving = false;
+          if (event.persisted) this.store.subscribeToRewardCoins();
+        },
+        { once: true },
+      );
+    }
+    this.appExit.exit();
+  }
+
+  /**
+   * Once this screen's first frame is built, it takes over from the shell index.html painted:
+   * taps reach this screen from now on, a START or HELP tapped on the shell is carried out
+   * now, once, and the shell stays on top only until this screen's pictures are ready to paint.
+   */
+  ngAfterViewInit(): void {
+    // In the same pass that built the view: no moment shows two homes to a tap or a reader.
+    this.takeOverShell();
+  }
+
+  private takeOverShell(): void {
+    const drawn = Promise.all(Array.from(this.host?.querySelectorAll('img') ?? [], (img) => img.decode().catch(() => undefined)));
+    const { tap, focused } = takeOverShell(this.doc, drawn);
+    // The focus moves once the shell is gone and this screen is in the page.
+    if (focused) void drawn.then(() => this.host?.querySelector<HTMLElement>(`button.${focused}`)?.focus());
+    if (tap === 'start') this.start();
+    else if (tap === 'help') this.help();
+  }
+
+  /** A new day since the stored midnight grants one free spin and shows the wheel. */
+  async checkDailyNotifications(): Promise<void> {
+    const record = await this.settings.readSettings();
+    // A spin the page was closed on is paid before anything else.
+    void this.store.payOwedSpin();
+    const stamp = newDayStamp(Date.now(), record.timestamp);
+    if (stamp === null) return;
+    this.settings.grantDailySpin(stamp);
+    void delay(50).then(() => this.openDailyReward(false));
+    this.notifications
+      .cancelNotification(DAILY_REWARD_NOTICE.id)
+      .then(() => this.notifications.scheduleNotification(DAILY_REWARD_NOTICE))
+      .catch(() => {
+        // The notice is tried again on the next new day.
+      });
+  }
+
+  start(): void {
+    this.playSound('click');
+    void delay(180).then(() => this.nav.forward('/menu'));
+  }
+
+  help(): void {
+    this.playSound('click');
+    void delay(180).then(() => this.nav.forward('/help'));
+  }
+
+  async openFeaturedGames(): Promise<void> {
+    await this.gamesDialog.open();
+  }
+
+  async closeFeaturedGames(): Promise<void> {
+    await this.gamesDialog.close();
+  }
+
+  async openStore(): Promise<void> {
+    await this.storeDialog.open();
+  }
+
+  async closeStore(): Promise<void> {
+    await this.storeDialog.close();
+  }
+
+  /** Resolves true once the wheel is drawn in its dialog; false when another dialog is under way. */
+  async openDailyReward(withSound = true): Promise<boolean> {
+    if (!(await this.spinDialog.open({ sound: withSound }))) return false;
+    // The wheel's surface exists once the dialog has been drawn.
+    await delay(0);
+    const view = this.wheelView?.view();
+    if (!view || !this.isDailyReward()) return false;
+    this.wheel.setUp(view);
+    this.wheel.init();
+    return true;
+  }
+
+  async closeDailyReward(): Promise<void> {
+    // The wheel must come to rest (and pay) before its dialog can go.
+    if (this.wheel.isSpinning) return;
+    // A spin tapped just before the close has begun meanwhile: it stays to be seen and paid.
+    const gone = await this.spinDialog.close({ stayWhile: () => this.wheel.isSpinning });
+    if (gone) this.wheel.cancelAnimation();
+  }
+
+  /** A watched video's spin: at once on the open wheel. */
+  rewardSpin(): void {
+    if (this.isDailyReward()) {
+      this.wheel.spin();
+      return;
+    }
+    // The dialog was closed behind the video: bring it back, so the paid spin is seen and paid.
+    void this.openDailyReward(false).then((shown) => shown && this.wheel.spin());
+  }
+
+  /** "Tap to spin!": the free spin while there is one, otherwise a spin for a video. */
+  spinTap(): void {
+    if (this.wheel.isSpinning) return;
+    if (this.settings.dailyReward()) this.spin();
+    else void this.store.watchAd('rewardSpin');
+  }
+
+  spin(): void {
+    if (this.wheel.isSpinning) return;
+    this.playSound('click');
+    void delay(200).then(() => this.wheel.spin());
+  }
+
+  toggleSound(): void {
+    this.settings.setSound(!this.settings.sound());
+    // After the flip: switching on is heard, switching off is silent.
+    this.playSound('click');
+  }
+
+  async share(): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    try {
+      await this.shareSheet.share({ url: storeListing(this.config) });
+    } catch {
+      // Whatever the share sheet does, the game carries on.
+    }
+  }
+
+  async rateGame(): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    this.opener.open(storeListing(this.config));
+  }
+
+  async installGame(url: string): Promise<void> {
+    this.playSound('click');
+    await delay(250);
+    this.opener.open(url);
+  }
+
+  playSound(name: SoundName): void {
+    this.sounds.playSound(name);
+  }
+}

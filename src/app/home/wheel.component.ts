@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, ElementRef, ViewChild } from '@angular/core';
+import { WHEEL_UNITS, WheelView } from './wheel.service';
+
+/**
+ * The wheel as the Lucky Spin dialog shows it: the turning surface inside its rim, and
+ * over its centre the still label with the pointer. `WheelService` draws and turns it.
+ */
+@Component({
+  selector: 'app-wheel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="disc">
+      <canvas #surface class="surface" [attr.width]="units" [attr.height]="units"></canvas>
+      <div class="centre">
+        <div class="pointer"></div>
+        <div #label class="label">SPIN</div>
+      </div>
+    </div>
+  `,
+  styleUrls: ['./wheel.component.scss'],
+})
+export class WheelComponent {
+  readonly units = WHEEL_UNITS;
+  @ViewChild('surface', { static: true }) surface!: ElementRef<HTMLCanvasElement>;
+  @ViewChild('label', { static: true }) label!: ElementRef<HTMLElement>;
+
+  view(): WheelView {
+    return { canvas: this.surface.nativeElement, label: this.label.nativeElement };
+  }
+}

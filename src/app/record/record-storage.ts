@@ -1,0 +1,124 @@
+import type { DataService } from '../rules/data.service';
+import { delay } from '../rules/timing';
+import { KeyValueStore, UnreadableValueError } from '../platform/key-value-store';
+import type { StorageKeeper } from '../platform/storage-keeper';
+import { isRecord, packRecord, unpackRecord } from './record-codec';
+import { repairRecord } from './record-repair';
+import { Settings } from './settings';
+
+/** Where the player record lives. */
+export const RECORD_KEY = 'Tovrin';
+/** Where a stored record that cannot be read is set aside, so a fresh start never loses it. */
+export const UNREADABLE_KEY = 'Tovrin.unreadable';
+/** Where further unreadable records are set aside: "Tovrin.unreadable.2" and on. */
+export const SET_ASIDE_SLOTS = 5;
+/** After a failed read, storage is read again this long after the start (and at every write). */
+export const READ_RETRIES_MS = [1000, 2000, 4000, 8000, 16000, 32000];
+
+/** What one read of storage found. */
+export type Found =
+  | { kind: 'failed' }
+  | { kind: 'empty' }
+  | { kind: 'record'; record: Record<string, unknown> }
+  | { kind: 'unreadable'; text: string }
+  | { kind: 'unknown' };
+
+/**
+ * The record's side of the key-value store, without any screen: reads and sorts what is
+ * stored, sets aside what cannot be read, writes the whole record. A failure never
+ * throws: reads say what they found, writes say whether they landed.
+ */
+export class RecordStorage {
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly keeper: StorageKeeper,
+    private readonly data: DataService,
+  ) {}
+
+  /** Reads and checks the stored record; nothing is changed, in memory or in storage. */
+  async read(): Promise<Found> {
+    let stored: unknown;
+    try {
+      stored = await this.kv.get<unknown>(RECORD_KEY);
+    } catch (err) {
+      return err instanceof UnreadableValueError ? { kind: 'unreadable', text: err.text } : { kind: 'failed' };
+    }
+    if (stored === null) return { kind: 'empty' };
+    // A packed form of another version would read as a record with none of its fields: a reset.
+    if (isRecord(stored) && 'packed' in stored && stored['packed'] !== 1) return { kind: 'unknown' };
+    try {
+      const record = unpackRecord(stored);
+      if (isRecord(record)) return { kind: 'record', record: repairRecord(record, this.data) };
+    } catch {
+      // Falls through: set aside like any other text that is not a record.
+    }
+    return { kind: 'unreadable', text: JSON.stringify(stored) };
+  }
+
+  /**
+   * Reads at once, and once more straight after a failure: storage that is briefly
+   * unavailable often answers a moment later.
+   */
+  async readTwice(): Promise<Found> {
+    const found = await this.read();
+    return found.kind === 'failed' ? this.read() : found;
+  }
+
+  /**
+   * Reads again on the retry schedule while `unread()` holds, handing each read that
+   * answered to `answered`; stops at the first one, or once the record was read otherwise.
+   */
+  async retry(unread: () => boolean, again: () => Promise<void>): Promise<void> {
+    for (const ms of READ_RETRIES_MS) {
+      await delay(ms);
+      if (!unread()) return;
+      await again();
+    }
+  }
+
+  /**
+   * Copies an unreadable stored text to a free set-aside slot, true once it is there (or
+   * already was). An earlier copy is never replaced; a copy that does not fit (storage
+   * full) leaves the text where it is, so false.
+   */
+  async setAside(text: string): Promise<boolean> {
+    for (let i = 1; i <= SET_ASIDE_SLOTS; i++) {
+      const key = i === 1 ? UNREADABLE_KEY : `${UNREADABLE_KEY}.${i}`;
+      let there: unknown;
+      try {
+        there = await this.kv.get<unknown>(key);
+      } catch (err) {
+        // A slot holding text that is not JSON is taken; a storage that fails is no place for a copy.
+        if (err instanceof UnreadableValueError) continue;
+        return false;
+      }
+      if (there === text) return true;
+      if (there !== null) continue;
+      try {
+        await this.kv.set(key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    return false;
+  }
+
+  /** Writes the whole record as it is at the call; resolves true once it landed. */
+  write(store: Settings): Promise<boolean> {
+    let writing: Promise<void>;
+    try {
+      writing = this.kv.set(RECORD_KEY, packRecord(store));
+    } catch (err) {
+      // A store that fails before it even answers counts as a failed write.
+      writing = Promise.reject(err);
+    }
+    return writing.then(
+      () => {
+        this.keeper.keep();
+        return true;
+      },
+      () => false,
+    );
+  }
+}

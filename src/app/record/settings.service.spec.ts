@@ -1,0 +1,622 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataService, greatestTile } from '../rules/data.service';
+import { setTimeSource } from '../rules/timing';
+import { Board } from '../rules/types';
+import { Settings } from './settings';
+import { KEY_VALUE_STORE, LocalKeyValueStore } from '../platform/key-value-store';
+import { unpackRecord } from './record-codec';
+import { RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
+import { STORAGE_KEEPER } from '../platform/storage-keeper';
+import { TAB_LEASE } from '../platform/tab-lease';
+
+/** A `localStorage` stand-in that can be made to fail, and counts the record's writes. */
+class MemoryStorage {
+  readonly data = new Map<string, string>();
+  reads = 0;
+  recordWrites = 0;
+  failReads = false;
+  failWrites = false;
+  /** Reads that fail before storage answers again. */
+  readFailures = 0;
+  /** Characters the whole storage holds at most, keys and values. */
+  quota = Infinity;
+  getItem(key: string): string | null {
+    if (this.failReads) throw new Error('storage is disabled');
+    if (this.readFailures > 0) {
+      this.readFailures--;
+      throw new DOMException('storage is not available now', 'SecurityError');
+    }
+    if (key === RECORD_KEY) this.reads++;
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new Error('storage is full');
+    let used = key.length + value.length;
+    for (const [k, v] of this.data) if (k !== key) used += k.length + v.length;
+    if (used > this.quota) throw new DOMException('storage is full', 'QuotaExceededError');
+    if (key === RECORD_KEY) this.recordWrites++;
+    this.data.set(key, value);
+  }
+}
+
+/** Display frames run by hand, with the time stamps a test gives them. */
+function manualFrames() {
+  const queue = new Map<number, (t: number) => void>();
+  let next = 0;
+  setTimeSource({
+    requestFrame: (fn) => (queue.set(++next, fn), next),
+    cancelFrame: (id) => void queue.delete(id),
+  });
+  return {
+    run(t: number) {
+      const due = [...queue.values()];
+      queue.clear();
+      for (const fn of due) fn(t);
+    },
+    get pending() {
+      return queue.size;
+    },
+  };
+}
+
+const data = new DataService();
+let storage: MemoryStorage;
+
+async function start(providers: Provider[] = []): Promise<SettingsService> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [{ provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) }, ...providers],
+  });
+  const settings = TestBed.inject(SettingsService);
+  await settings.readSettings();
+  return settings;
+}
+
+function put(value: unknown): void {
+  storage.data.set(RECORD_KEY, typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+function storedRecord(): Settings {
+  return unpackRecord(JSON.parse(storage.data.get(RECORD_KEY)!)) as Settings;
+}
+
+/** A plain record as an older game or a player's hand might leave it. */
+function plainRecord(): Settings {
+  const easy = data.generateBoard(4);
+  const hard = data.generateBoard('6');
+  hard.undos.push(data.generate(6), data.generate(6));
+  hard.score = 120;
+  return {
+    sound: false,
+    coins: 1234,
+    music: false,
+    gamesPlayed: 7,
+    theme: 'light',
+    dailyReward: false,
+    timestamp: new Date(2026, 5, 9).getTime(),
+    easy: { board: easy, best: { ...easy.max, score: 40 }, unlocked: true },
+    hard: { board: hard, best: { ...hard.max, score: 300 }, unlocked: false },
+  };
+}
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 5, 10, 15, 30));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading the player record', () => {
+  it('starts a first run with the defaults and writes them', async () => {
+    const { store, displayedCoins } = await start();
+    const expected = {
+      sound: true,
+      coins: 500,
+      music: true,
+      gamesPlayed: 0,
+      theme: 'light',
+      dailyReward: true,
+      timestamp: new Date(2026, 5, 10).getTime(),
+    };
+    expect(store).toEqual(expected);
+    expect(displayedCoins).toBe(500);
+    expect(storedRecord()).toEqual(expected);
+  });
+
+  it('reads storage once however often and early it is asked', async () => {
+    put(plainRecord());
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) }],
+    });
+    const settings = TestBed.inject(SettingsService);
+    const answers = await Promise.all([settings.readSettings(), settings.readSettings(), settings.readSettings()]);
+    expect(answers.every((r) => r === settings.store)).toBe(true);
+    expect(storage.reads).toBe(1);
+    expect(storage.recordWrites).toBe(0);
+  });
+
+  it('takes a plain JSON record whole, lacking fields at their defaults', async () => {
+    const record: Partial<Settings> = plainRecord();
+    delete record.music;
+    put(record);
+    const { store, displayedCoins } = await start();
+    expect(store).toEqual({ ...record, music: true });
+    expect(displayedCoins).toBe(1234);
+  });
+
+  it('keeps every field and tile detail through a write and a reload; only steps caught half-way settle', async () => {
+    const record = plainRecord() as Settings & Record<string, unknown>;
+    const board = record.hard!.board as Board & Record<string, unknown>;
+    board.grid[0][0] = { ...data.clone(3), destroyAnimation: true };
+    board.grid[0][1] = { ...data.clone(2), destroyAnimation: false, counted: true, animate: true };
+    board.grid[1][1] = data.clone(40);
+    board.undos[0][1][1] = data.clone(5000);
+    board.undos[1][2][2] = { ...data.clone(4), skin: 'gold' } as never;
+    board.chain = [{ x: 0, y: 1 }];
+    board.destroyRow = true;
+    board['hint'] = 'from a newer game';
+    record['skin'] = { name: 'night', owned: [1, 2] };
+    put(record);
+
+    // A tile zooming out is a removal the page closed on: it is undone, with the selection it
+    // dropped; a tile sliding in stands still. Everything else comes back as it was.
+    const settled = structuredClone(record);
+    const grid = settled.hard!.board.grid;
+    Object.assign(grid[0][0], { destroyAnimation: false });
+    Object.assign(grid[0][1], { counted: false, animate: false });
+    settled.hard!.board.chain = [];
+
+    (await start()).setSettings();
+    const written = JSON.parse(storage.data.get(RECORD_KEY)!) as { record: { hard: { board: { grid: unknown } } } };
+    expect(typeof written.record.hard.board.grid).toBe('string');
+    expect(storedRecord()).toEqual(settled);
+    expect((await start()).store).toEqual(settled);
+  });
+
+  it('fits the heaviest record the game must cope with, and reads it back exactly', async () => {
+    const record = plainRecord();
+    for (const size of data.sizes) {
+      const board = data.generateBoard(size.size);
+      for (let i = 0; i < (size.size === 8 ? 3000 : 1000); i++) board.undos.push(data.generate(size.size));
+      record[size.name] = { board, best: { ...board.max, score: 0 }, unlocked: true };
+    }
+    const settings = await start();
+    Object.assign(settings.store, structuredClone(record));
+    settings.setSettings();
+    // localStorage holds about 5 million characters per origin; the plain JSON would be ~18 million.
+    expect(storage.data.get(RECORD_KEY)!.length).toBeLessThan(500_000);
+    expect((await start()).store).toEqual(record);
+    // Seven thousand grids built, packed, read and compared deeply: more than the default
+    // five seconds on a busy machine. Speed itself is the benchmark's business.
+  }, 30_000);
+
+  const broken: [string, (r: Settings & Record<string, unknown>) => unknown, (s: Settings) => void][] = [
+    ['a balance that is not a whole number', (r) => (r.coins = 12.5), (s) => expect(s.coins).toBe(500)],
+    ['a balance given as text', (r) => (r.coins = '900' as never), (s) => expect(s.coins).toBe(500)],
+    ['an overdrawn balance, which is real', (r) => (r.coins = -40), (s) => expect(s.coins).toBe(-40)],
+    ['a switch that is not a boolean', (r) => (r.sound = 'off' as never), (s) => expect(s.sound).toBe(true)],
+    ['a negative count of games', (r) => (r.gamesPlayed = -3), (s) => expect(s.gamesPlayed).toBe(0)],
+    ['an entry that is not a record', (r) => (r.easy = 'x' as never), (s) => expect(s.easy).toBeUndefined()],
+    ['a missing row', (r) => r.hard!.board.grid.pop(), freshHard],
+    ['an extra cell', (r) => r.hard!.board.grid[2].push(data.clone(1)), freshHard],
+    ['a side that is no board size', (r) => (r.hard!.board.size = 9), freshHard],
+    ['a tile of value 0', (r) => (r.hard!.board.grid[1][1].val = 0), freshHard],
+    ['a tile of value 2.5', (r) => (r.hard!.board.grid[1][1].val = 2.5), freshHard],
+    ['a tile that is not a record', (r) => (r.hard!.board.grid[1][1] = null as never), freshHard],
+    ['a packed grid of the wrong length', (r) => (r.hard!.board.grid = 'ĀĀĀ' as never), freshHard],
+    [
+      'a selected cell off the board',
+      (r) => {
+        r.hard!.board.grid[0][0].counted = true;
+        r.hard!.board.chain = [
+          { x: 0, y: 0 },
+          { x: 6, y: 0 },
+        ];
+        r.hard!.board.count = 2;
+      },
+      (s) => {
+        const board = s.hard!.board;
+        expect([board.chain, board.count, board.grid[0][0].counted]).toEqual([[], 0, false]);
+        expect(board.score).toBe(120);
+      },
+    ],
+    ['a broken undo snapshot', (r) => r.hard!.board.undos[0].pop(), (s) => expect(s.hard!.board.undos).toHaveLength(1)],
+    [
+      'a broken best record',
+      (r) => (r.hard!.best = { score: 'lots' } as never),
+      (s) => expect(s.hard!.best).toEqual({ ...s.hard!.board.max, score: 120 }),
+    ],
+    [
+      'a broken greatest tile',
+      (r) => (r.hard!.board.max = 7 as never),
+      (s) => expect(s.hard!.board.max).toEqual(greatestTile(s.hard!.board.grid)),
+    ],
+    [
+      'a colour that is not a text',
+      (r) => (r.hard!.board.grid[0][0].color = 5 as never),
+      (s) => expect(s.hard!.board.grid[0][0].color).toBe(data.colors[s.hard!.board.grid[0][0].val]),
+    ],
+  ];
+
+  /** The board is new, the rest of the size's entry and of the record stays. */
+  function freshHard(s: Settings): void {
+    const { board, unlocked, best } = s.hard!;
+    expect(board.grid).toHaveLength(6);
+    expect(board.grid.every((row) => row.length === 6 && row.every((t) => t.val >= 1 && t.val <= 3))).toBe(true);
+    expect([board.score, board.undos, unlocked, best.score, s.coins]).toEqual([0, [], false, 300, 1234]);
+    expect(s.easy!.best.score).toBe(40);
+  }
+
+  it.each(broken)('mends %s', async (_, spoil, check) => {
+    const record = plainRecord() as Settings & Record<string, unknown>;
+    spoil(record);
+    put(record);
+    const { store } = await start();
+    check(store);
+    expect(storage.data.has(UNREADABLE_KEY)).toBe(false);
+  });
+
+  it.each(['{"coins": 9', '42', '[1,2]', '"Tovrin"', '{"packed":1,"record":[]}'])('sets aside %s and starts afresh', async (text) => {
+    put(text);
+    const { store } = await start();
+    expect(store.coins).toBe(500);
+    expect(JSON.parse(storage.data.get(UNREADABLE_KEY)!)).toBe(text);
+    expect(storedRecord().coins).toBe(500);
+  });
+
+  it('keeps a stored "__proto__" away from every other record', async () => {
+    put('{"coins": 3, "__proto__": {"running": false}, "easy": {"__proto__": {"polluted": true}}}');
+    const { store } = await start();
+    expect(store.coins).toBe(3);
+    expect([({} as Record<string, unknown>)['polluted'], ({} as Record<string, unknown>)['running']]).toEqual([undefined, undefined]);
+  });
+
+  it('plays on with the defaults when storage cannot be read', async () => {
+    storage.failReads = true;
+    const { store } = await start();
+    expect(store.coins).toBe(500);
+  });
+
+  it('survives a write that throws, keeping the record in memory', async () => {
+    put(plainRecord());
+    const settings = await start();
+    storage.failWrites = true;
+    settings.store.coins = 10;
+    expect(() => settings.setSettings()).not.toThrow();
+    await vi.runAllTimersAsync();
+    storage.failWrites = false;
+    settings.setSettings();
+    expect([settings.store.coins, storedRecord().coins]).toEqual([10, 10]);
+  });
+
+  it('writes what the record holds at the moment of the call', async () => {
+    const settings = await start();
+    settings.store.coins = 700;
+    settings.setSettings();
+    settings.store.coins = 800;
+    expect(storedRecord().coins).toBe(700);
+  });
+});
+
+describe('creating the size entries', () => {
+  it('creates all five with only easy open, and later leaves them as they are', async () => {
+    const settings = await start();
+    const writes = storage.recordWrites;
+    settings.fill();
+    const names = data.sizes.map((s) => s.name);
+    expect(names.map((n) => settings.store[n]!.unlocked)).toEqual([true, false, false, false, false]);
+    for (const size of data.sizes) {
+      const { board, best } = settings.store[size.name]!;
+      expect([board.size, board.grid.length]).toEqual([size.size, size.size]);
+      expect(best).toEqual({ ...greatestTile(board.grid), score: 0 });
+    }
+    const first = structuredClone(settings.store);
+    const boards = names.map((n) => settings.store[n]!.board);
+    settings.fill();
+    expect(settings.store).toEqual(first);
+    expect(names.map((n) => settings.store[n]!.board)).toEqual(boards);
+    expect(storage.recordWrites).toBe(writes + 2);
+  });
+});
+
+describe('the coin counter', () => {
+  it('climbs over the duration on display frames and writes once at the end', async () => {
+    const frames = manualFrames();
+    const settings = await start();
+    const writes = storage.recordWrites;
+    settings.updateCoins(500, 700, 500);
+    expect(settings.store.coins).toBe(700);
+    const shown: number[] = [];
+    for (const t of [1000, 1125, 1250, 1499, 1500]) {
+      frames.run(t);
+      shown.push(settings.displayedCoins);
+    }
+    expect(shown).toEqual([500, 550, 600, 699, 700]);
+    expect(frames.pending).toBe(0);
+    expect(storage.recordWrites).toBe(writes + 1);
+    expect(storedRecord().coins).toBe(700);
+  });
+
+  it('adds up changes that follow closely, ending with one write', async () => {
+    const frames = manualFrames();
+    const settings = await start();
+    const writes = storage.recordWrites;
+    settings.updateCoins(500, 700, 500);
+    frames.run(0);
+    frames.run(100);
+    expect(settings.displayedCoins).toBe(540);
+    settings.updateCoins(700, settings.store.coins - 100, 500);
+    frames.run(116);
+    frames.run(366);
+    expect(settings.displayedCoins).toBe(570);
+    frames.run(616);
+    expect([settings.store.coins, settings.displayedCoins, frames.pending]).toEqual([600, 600, 0]);
+    expect(storage.recordWrites).toBe(writes + 1);
+  });
+
+  it.each([
+    ['a falling counter takes the floor too', 500, 300, 250.5, 399],
+    ['no change keeps the counter still', 500, 500, 250, 500],
+  ])('%s', async (_, from, to, at, shown) => {
+    const frames = manualFrames();
+    const settings = await start();
+    const writes = storage.recordWrites;
+    settings.updateCoins(from, to, 500);
+    frames.run(0);
+    frames.run(at);
+    expect(settings.displayedCoins).toBe(shown);
+    expect(storage.recordWrites).toBe(writes);
+    frames.run(500);
+    expect(storage.recordWrites).toBe(writes + 1);
+  });
+
+  it('a change worked out on a balance that has moved since adds its own difference only', async () => {
+    manualFrames();
+    const settings = await start();
+    settings.updateCoins(500, 700, 500);
+    // Worked out before the credit above: a charge of 100 from 500.
+    settings.updateCoins(500, 400, 500);
+    expect(settings.store.coins).toBe(600);
+  });
+
+  it('jumps at once on a change without animation, dropping the running one and its write', async () => {
+    const frames = manualFrames();
+    const settings = await start();
+    const writes = storage.recordWrites;
+    settings.updateCoins(500, 700, 500);
+    frames.run(0);
+    settings.setCoins(200);
+    expect([settings.store.coins, settings.displayedCoins, frames.pending]).toEqual([200, 200, 0]);
+    frames.run(1000);
+    expect(storage.recordWrites).toBe(writes);
+  });
+});
+
+/** The record's notices, as the player would be told them. */
+function noticesOf(settings: SettingsService): RecordNotice[] {
+  const heard: RecordNotice[] = [];
+  settings.onNotice((n) => heard.push(n));
+  return heard;
+}
+
+describe('a stored record that cannot be read is never written over', () => {
+  it('reads again at once when the first read fails, and starts on the record', async () => {
+    put(plainRecord());
+    storage.readFailures = 1;
+    const settings = await start();
+    expect([settings.store.coins, storage.recordWrites, noticesOf(settings)]).toEqual([1234, 0, []]);
+  });
+
+  it('plays in memory while storage cannot be read, writes nothing, then takes up the record once it can', async () => {
+    const record = plainRecord();
+    put(record);
+    const before = storage.data.get(RECORD_KEY);
+    storage.readFailures = 1000;
+    const settings = await start();
+    const heard = noticesOf(settings);
+    expect([settings.store.coins, heard]).toEqual([500, ['unread']]);
+
+    // What a player does meanwhile, on the board selection screen and with coins.
+    settings.fill();
+    const shownEasy = settings.store.easy!.board;
+    settings.updateCoins(500, 700, 500);
+    await vi.advanceTimersByTimeAsync(900);
+    expect([storage.data.get(RECORD_KEY), storage.recordWrites]).toEqual([before, 0]);
+
+    storage.readFailures = 0;
+    await vi.advanceTimersByTimeAsync(100);
+    const { store } = settings;
+    expect([store.coins, settings.displayedCoins, store.gamesPlayed, store.hard!.best.score]).toEqual([1234, 1234, 7, 300]);
+    // The board on show is the same object, now holding the stored game; the sizes the
+    // stored record lacks keep an entry.
+    expect(store.easy!.board).toBe(shownEasy);
+    expect(store.easy!.board.grid).toEqual(record.easy!.board.grid);
+    expect(data.sizes.every((s) => store[s.name])).toBe(true);
+    expect(heard).toEqual(['unread']);
+
+    settings.setSettings();
+    expect(storedRecord().coins).toBe(1234);
+  });
+
+  it('reads again with the next write when storage answers before the timer', async () => {
+    put(plainRecord());
+    storage.readFailures = 2;
+    const settings = await start();
+    expect(settings.store.coins).toBe(500);
+    settings.setSettings();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([settings.store.coins, storage.recordWrites]).toEqual([1234, 0]);
+  });
+
+  const kept: [string, () => void][] = [
+    ['a packed record of a version the game does not know', () => put({ packed: 2, record: { coins: 4321 } })],
+    [
+      'an unreadable text too large to copy beside it',
+      () => {
+        put('{"coins": 99, "easy": ' + 'x'.repeat(600));
+        storage.quota = 1000;
+      },
+    ],
+    [
+      'an unreadable text with every set-aside place taken',
+      () => {
+        put('{"coins": 99');
+        for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)])
+          storage.data.set(key, JSON.stringify(`older ${key}`));
+      },
+    ],
+  ];
+
+  it.each(kept)('keeps %s where it is and plays in memory without writing', async (_, spoil) => {
+    spoil();
+    const before = new Map(storage.data);
+    const settings = await start();
+    const heard = noticesOf(settings);
+    settings.fill();
+    settings.updateCoins(500, 800, 500);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([settings.store.coins, heard]).toEqual([800, ['kept']]);
+    expect(storage.data).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a second unreadable text is set aside beside the first',
+      JSON.stringify('{"coins": 1'),
+      '{"coins": 2',
+      { [UNREADABLE_KEY]: '{"coins": 1', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' },
+    ],
+    ['a text already set aside is not copied again', JSON.stringify('{"coins": 2'), '{"coins": 2', { [UNREADABLE_KEY]: '{"coins": 2' }],
+    [
+      'a set-aside place holding text that is not JSON is passed over',
+      '{"broken',
+      '{"coins": 2',
+      { [UNREADABLE_KEY]: '{"broken', [`${UNREADABLE_KEY}.2`]: '{"coins": 2' },
+    ],
+  ])('%s', async (_, first, text, copies) => {
+    storage.data.set(UNREADABLE_KEY, first);
+    put(text);
+    const settings = await start();
+    const aside = Object.fromEntries(
+      [...storage.data]
+        .filter(([k]) => k.startsWith(UNREADABLE_KEY))
+        .map(([k, v]) => [k, k === UNREADABLE_KEY && v === '{"broken' ? v : JSON.parse(v)]),
+    );
+    expect(aside).toEqual(copies);
+    expect([settings.store.coins, storedRecord().coins]).toEqual([500, 500]);
+  });
+
+  it('tells once that progress cannot be saved, and keeps writing', async () => {
+    const settings = await start();
+    const heard = noticesOf(settings);
+    storage.failWrites = true;
+    settings.setSettings();
+    settings.updateCoins(500, 600, 500);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toEqual(['unsaved']);
+    storage.failWrites = false;
+    settings.setSettings();
+    expect([settings.store.coins, storedRecord().coins, heard]).toEqual([600, 600, ['unsaved']]);
+  });
+});
+
+describe('every balance change reaches storage with its step', () => {
+  it('writes the change, and whatever else the step changed, before the counter moves', async () => {
+    const frames = manualFrames();
+    const settings = await start();
+    settings.fill();
+    const writes = storage.recordWrites;
+    // A reward and the fresh board that replaces the finished one, in one step.
+    settings.updateCoins(500, 650, 500);
+    settings.updateCoins(650, 950, 500);
+    const fresh = data.generateBoard(4);
+    settings.store.easy!.board = fresh;
+    await Promise.resolve();
+    expect(storage.recordWrites).toBe(writes + 1);
+    expect(storedRecord().coins).toBe(950);
+    expect(storedRecord().easy!.board.grid).toEqual(fresh.grid);
+    expect(settings.displayedCoins).toBe(500);
+    frames.run(0);
+    frames.run(500);
+    expect([settings.displayedCoins, storedRecord().coins]).toEqual([950, 950]);
+  });
+});
+
+describe('one tab plays at a time', () => {
+  /** A lease the test hands out and takes away. */
+  function testLease() {
+    let grant!: (held: boolean) => void;
+    let lost!: (mayWrite: boolean) => void;
+    const lease = {
+      claims: 0,
+      restarts: 0,
+      claim: () => (lease.claims++, new Promise<boolean>((r) => (grant = r))),
+      onLost: (fn: (mayWrite: boolean) => void) => (lost = fn),
+      restart: () => void lease.restarts++,
+      grant: (held = true) => grant(held),
+      lose: (mayWrite: boolean) => lost(mayWrite),
+    };
+    return lease;
+  }
+
+  async function startLeased(lease: ReturnType<typeof testLease>): Promise<SettingsService> {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) },
+        { provide: TAB_LEASE, useValue: lease },
+      ],
+    });
+    const settings = TestBed.inject(SettingsService);
+    await Promise.resolve();
+    // Storage is read only once the tab that played before has let go.
+    expect([lease.claims, storage.reads]).toEqual([1, 0]);
+    lease.grant();
+    await settings.readSettings();
+    return settings;
+  }
+
+  it.each([
+    ['asked to let go writes what it holds once more, then nothing', true, 1],
+    ['robbed of the lease writes nothing more', false, 0],
+  ])('a tab %s', async (_, mayWrite, lastWrites) => {
+    put(plainRecord());
+    const lease = testLease();
+    const settings = await startLeased(lease);
+    settings.store.gamesPlayed = 8;
+    lease.lose(mayWrite);
+    expect(settings.elsewhere()).toBe(true);
+    expect(storage.recordWrites).toBe(lastWrites);
+    if (mayWrite) expect(storedRecord().gamesPlayed).toBe(8);
+
+    settings.updateCoins(1234, 2000, 500);
+    settings.fill();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(storage.recordWrites).toBe(lastWrites);
+    settings.takeOver();
+    expect(lease.restarts).toBe(1);
+  });
+});
+
+describe('asking the browser to keep storage', () => {
+  it('asks after each write that lands, never after one that fails', async () => {
+    const keeper = { keep: vi.fn() };
+    const settings = await start([{ provide: STORAGE_KEEPER, useValue: keeper }]);
+    await Promise.resolve();
+    const calls = keeper.keep.mock.calls.length;
+    storage.failWrites = true;
+    settings.setSettings();
+    await Promise.resolve();
+    expect(keeper.keep).toHaveBeenCalledTimes(calls);
+    storage.failWrites = false;
+    settings.setSettings();
+    await Promise.resolve();
+    expect(keeper.keep).toHaveBeenCalledTimes(calls + 1);
+  });
+});

@@ -1,0 +1,314 @@
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { copyTile } from '../rules/data.service';
+import { startOfDay } from '../rules/days';
+import { delay } from '../rules/timing';
+import { BoardEntry, SizeName } from '../rules/types';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { STORAGE_KEEPER } from '../platform/storage-keeper';
+import { TAB_LEASE } from '../platform/tab-lease';
+import { DATA_SERVICE } from './data-service.token';
+import { RecordNotice, RecordNotices } from './record-notices';
+import { isRecord } from './record-codec';
+import { Found, RecordStorage } from './record-storage';
+import { Settings } from './settings';
+
+export { RECORD_KEY, UNREADABLE_KEY } from './record-storage';
+export type { RecordNotice } from './record-notices';
+
+export function defaultSettings(now = new Date()): Settings {
+  return {
+    sound: true,
+    coins: 500,
+    music: true,
+    gamesPlayed: 0,
+    theme: 'light',
+    dailyReward: true,
+    timestamp: startOfDay(now),
+  };
+}
+
+/** A game step reaches storage this long after it landed, together with the steps that follow it. */
+export const PROGRESS_WRITE_MS = 400;
+
+/**
+ * How the record stands with storage: still being read, written as it changes, not read
+ * (reads are tried again, nothing is written), or kept as it is stored (nothing written).
+ */
+type Mode = 'loading' | 'saving' | 'unread' | 'kept';
+
+/**
+ * Holds the player record for the whole run, loads it once and writes it whole. Screens
+ * read it through signals and change it through the methods below, each of which writes
+ * with the step that made it. A stored record is never overwritten unless it was read, or
+ * set aside first; and only the tab that holds the lease writes at all.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly data = inject(DATA_SERVICE);
+  private readonly lease = inject(TAB_LEASE);
+  private readonly storage = new RecordStorage(inject(KEY_VALUE_STORE), inject(STORAGE_KEEPER), this.data);
+  private readonly notices = new RecordNotices();
+
+  /** The one record of the run; its identity never changes. Changed only through this service. */
+  readonly store: Settings = defaultSettings();
+  /** Counts the changes made to the record; whatever reads it is redrawn with each. */
+  private readonly revision = signal(0);
+  readonly changes = this.revision.asReadonly();
+  readonly coins = this.field(() => this.store.coins);
+  readonly sound = this.field(() => this.store.sound === true);
+  readonly dailyReward = this.field(() => this.store.dailyReward);
+  /** Set once another tab plays the game: this one shows so, writes nothing and may take over. */
+  readonly elsewhere = signal(false);
+
+  private mode: Mode = 'loading';
+  private loading: Promise<Settings> | undefined;
+  private rereading: Promise<void> | undefined;
+  private writeDue = false;
+  private progressDue = false;
+
+  constructor() {
+    this.lease.onLost((mayWrite) => this.letGo(mayWrite));
+    // The read starts at once; whoever needs the record waits on readSettings(). load()
+    // turns every failure into a usable record, so this promise never rejects.
+    void this.readSettings();
+  }
+
+  /** Resolves with the record once the first read of storage is done. */
+  readSettings(): Promise<Settings> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  /** Writes the whole record. Packed at call time, so later changes are not part of it. */
+  setSettings(): void {
+    if (this.mode === 'loading') {
+      // Writing the defaults over a record still being read would lose it.
+      void this.readSettings().then(() => this.setSettings());
+      return;
+    }
+    if (this.mode === 'unread') {
+      // The record there was never read: read it now rather than write over it.
+      void this.readAgain();
+      return;
+    }
+    if (this.mode === 'saving' && !this.elsewhere()) this.save();
+  }
+
+  // ---- changes, each written with the step that made it ----
+
+  /** The balance, exactly; the counter on screen is the economy's. */
+  setCoins(to: number): void {
+    this.store.coins = to;
+    this.changedNow();
+  }
+
+  setSound(on: boolean): void {
+    this.store.sound = on;
+    this.changedNow();
+  }
+
+  /** Opens a size; false when it has no entry or was open already. */
+  unlock(name: SizeName): boolean {
+    const entry = this.entry(name);
+    if (!entry || entry.unlocked) return false;
+    entry.unlocked = true;
+    this.changedNow();
+    return true;
+  }
+
+  /** A new day: the free spin is there again, from the midnight `day`. */
+  grantDailySpin(day: number): void {
+    this.store.dailyReward = true;
+    this.store.timestamp = day;
+    this.changedNow();
+  }
+
+  /** A spin has begun: the free one is used, and its prize owed until it is paid. */
+  takeSpin(prize: number): void {
+    this.store.dailyReward = false;
+    this.store.spinOwed = prize;
+    this.changedNow();
+  }
+
+  /** The owed prize is being paid (the caller credits it in the same step). */
+  settleSpin(): void {
+    delete this.store.spinOwed;
+    this.store.dailyReward = false;
+    this.changedNow();
+  }
+
+  countGame(): void {
+    this.store.gamesPlayed += 1;
+    this.changedNow();
+  }
+
+  /** A size's game has been played on in place (its board, score or best): written shortly. */
+  progressed(): void {
+    this.revision.update((n) => n + 1);
+    if (this.progressDue) return;
+    this.progressDue = true;
+    void delay(PROGRESS_WRITE_MS).then(() => {
+      this.progressDue = false;
+      this.setSettings();
+    });
+  }
+
+  /** A size's entry, once the record has one. */
+  entry(name: SizeName): BoardEntry | undefined {
+    const entry = this.store[name];
+    return entry && typeof entry === 'object' ? entry : undefined;
+  }
+
+  /** Creates the missing per-size entries, then writes the record. */
+  fill(): void {
+    if (this.createEntries()) this.revision.update((n) => n + 1);
+    this.setSettings();
+  }
+
+  /** `listener` hears each notice, those already told included, once. */
+  onNotice(listener: (notice: RecordNotice) => void): void {
+    this.notices.listen(listener);
+  }
+
+  /** Plays here again: the page starts afresh, taking the lease and reading the record anew. */
+  takeOver(): void {
+    this.lease.restart();
+  }
+
+  // ---- inner steps ----
+
+  private field<T>(read: () => T): Signal<T> {
+    return computed(() => {
+      this.revision();
+      return read();
+    });
+  }
+
+  private changedNow(): void {
+    this.revision.update((n) => n + 1);
+    this.writeAfterStep();
+  }
+
+  /** True when an entry was made. */
+  private createEntries(): boolean {
+    let made = false;
+    for (const size of this.data.sizes) {
+      if (this.store[size.name]) continue;
+      const board = this.data.generateBoard(size.size);
+      this.store[size.name] = {
+        board,
+        best: { ...copyTile(board.max), score: 0 },
+        unlocked: size.name === 'easy',
+      };
+      made = true;
+    }
+    return made;
+  }
+
+  private async load(): Promise<Settings> {
+    // The tab that played before writes what it holds before this one reads.
+    const held = await this.lease.claim().catch(() => true);
+    if (!held) this.elsewhere.set(true);
+    await this.settle(await this.storage.readTwice(), true);
+    return this.store;
+  }
+
+  /** Takes up what a read found; `first`: the start-up's read, before any screen exists. */
+  private async settle(found: Found, first: boolean): Promise<void> {
+    switch (found.kind) {
+      case 'failed':
+        this.mode = 'unread';
+        this.notices.tell('unread');
+        void this.storage.retry(
+          () => this.mode === 'unread',
+          () => this.readAgain(),
+        );
+        return;
+      case 'record':
+        if (first) takeStored(this.store, found.record);
+        else this.adopt(found.record);
+        this.mode = 'saving';
+        this.revision.update((n) => n + 1);
+        return;
+      case 'empty':
+        this.mode = 'saving';
+        this.setSettings();
+        return;
+      case 'unreadable':
+        if (await this.storage.setAside(found.text)) {
+          this.mode = 'saving';
+          this.setSettings();
+          return;
+        }
+        this.mode = 'kept';
+        this.notices.tell('kept');
+        return;
+      case 'unknown':
+        this.mode = 'kept';
+        this.notices.tell('kept');
+        return;
+    }
+  }
+
+  /** The stored record, read at last, replaces what was played in memory since the start. */
+  private adopt(record: Record<string, unknown>): void {
+    const fresh: Record<string, unknown> = { ...defaultSettings() };
+    takeStored(fresh, record);
+    const shown = this.data.sizes.some((s) => this.store[s.name]);
+    replaceInto(this.store, fresh);
+    // A board selection screen already on show needs every size's entry.
+    if (shown) this.createEntries();
+  }
+
+  private readAgain(): Promise<void> {
+    this.rereading ??= this.storage
+      .read()
+      .then((found) => (this.mode === 'unread' && found.kind !== 'failed' ? this.settle(found, false) : undefined))
+      .finally(() => (this.rereading = undefined));
+    return this.rereading;
+  }
+
+  /** One write at the end of the step under way, which then carries all that step changed. */
+  private writeAfterStep(): void {
+    if (this.writeDue) return;
+    this.writeDue = true;
+    void Promise.resolve().then(() => {
+      this.writeDue = false;
+      this.setSettings();
+    });
+  }
+
+  /** Completion is not waited for; a failed write changes nothing in memory, and is told once. */
+  private save(): void {
+    void this.storage.write(this.store).then((landed) => landed || this.notices.tell('unsaved'));
+  }
+
+  /** Another tab plays now: a last write if the lease is still ours, then no more. */
+  private letGo(mayWrite: boolean): void {
+    if (mayWrite && this.mode === 'saving' && !this.elsewhere()) this.save();
+    this.elsewhere.set(true);
+  }
+}
+
+/**
+ * Stored values win, field by field; a stored "__proto__" is skipped: assigned, it would
+ * reach the prototype of every record.
+ */
+function takeStored(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const key of Object.keys(source)) if (key !== '__proto__') target[key] = source[key];
+}
+
+/**
+ * Makes `target` hold what `source` holds, keeping the identity of every record found on
+ * both sides (the boards the screens play on stay the same objects).
+ */
+function replaceInto(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const key of Object.keys(target)) if (!Object.hasOwn(source, key)) delete target[key];
+  for (const key of Object.keys(source)) {
+    if (key === '__proto__') continue;
+    const from = source[key];
+    const into = target[key];
+    if (isRecord(from) && isRecord(into)) replaceInto(into, from);
+    else target[key] = from;
+  }
+}

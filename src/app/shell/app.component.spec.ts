@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/standalone';
+import { describe, expect, it } from 'vitest';
+import { AppComponent } from './app.component';
+import { StoreService } from '../economy/store.service';
+import { ScreenNavigation } from '../ui/screen-navigation';
+import { PLATFORM_SHELL } from '../platform/platform-shell';
+import { DAILY_REMINDER, NotificationService } from '../home/notification.service';
+import { SmartAdService } from '../economy/smart-ad.service';
+import { SmartAudioService } from '../ui/smart-audio.service';
+
+describe('AppComponent start-up', () => {
+  it('waits for the platform, then sets the reminder anew before ads, sounds and the coin economy', async () => {
+    const calls: string[] = [];
+    let ready!: () => void;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
+        { provide: PLATFORM_SHELL, useValue: { install: () => calls.push('history') } },
+        {
+          provide: NotificationService,
+          useValue: {
+            cancelNotification: async (id: number) => void calls.push(`cancel ${id}`),
+            scheduleNotification: async (r: { id: number }) => void calls.push(`schedule ${r.id}`),
+            requestPermission: async () => undefined,
+          },
+        },
+        { provide: SmartAdService, useValue: { start: () => calls.push('ads') } },
+        { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } },
+        { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel') } },
+        { provide: ScreenNavigation, useValue: {} },
+      ],
+    });
+    TestBed.runInInjectionContext(() => new AppComponent());
+    await Promise.resolve();
+    expect(calls).toEqual(['history']);
+    ready();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['history', 'cancel 1', 'ads', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);
+  });
+});

@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
+import { SmartAdService } from '../economy/smart-ad.service';
+import { SmartAudioService } from '../ui/smart-audio.service';
+import { StoreService } from '../economy/store.service';
+import { ScreenNavigation } from '../ui/screen-navigation';
+import { PLATFORM_SHELL } from '../platform/platform-shell';
+import { AnnouncerService } from '../ui/announcer.service';
+import { RecordStatusComponent } from './record-status.component';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet, RecordStatusComponent],
+  template: `<ion-app
+      ><ion-router-outlet
+        [swipeGesture]="false"
+        (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
+        (stackDidChange)="navigation.settled($event.enteringView.ref.instance)"
+      ></ion-router-outlet></ion-app
+    ><app-record-status></app-record-status>
+    <div
+      class="visually-hidden announcer"
+      role="status"
+      aria-live="polite"
+      data-testid="announcer"
+      [attr.data-message]="announcer.message()"
+    ></div>`,
+})
+export class AppComponent {
+  protected readonly announcer = inject(AnnouncerService);
+  private readonly platform = inject(Platform);
+  private readonly notifications = inject(NotificationService);
+  private readonly ads = inject(SmartAdService);
+  private readonly audio = inject(SmartAudioService);
+  private readonly store = inject(StoreService);
+  readonly navigation = inject(ScreenNavigation);
+
+  constructor() {
+    inject(PLATFORM_SHELL).install();
+    // Browsers let a page ask to show notifications only from a tap: the player's first one.
+    document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
+    this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+  }
+
+  /** The start-up steps that wait for the platform, in the order the rest relies on. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.scheduleNotification();
+    this.ads.start();
+    // Sounds load in the background; one that fails to load is left out, never an error.
+    void this.audio.preload();
+    this.store.subscribeToRewardCoins();
+  }
+
+  /** The daily reminder is set anew at every start, replacing any older one. */
+  scheduleNotification(): void {
+    this.notifications
+      .cancelNotification(DAILY_REMINDER.id)
+      .then(() => this.notifications.scheduleNotification(DAILY_REMINDER))
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,40 @@
+import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/standalone';
+import { provideNativePlatform } from '../platform/native-platform';
+import { provideWebPlatform } from '../platform/web-platform';
+import { provideRecordLoading } from '../record/record-startup';
+import { registerGameIcons } from '../ui/icons';
+import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
+import { provideIonic } from './ionic-setup';
+
+/**
+ * The one choice of platform: the phone's own layers inside the native shell, else the browser's.
+ * The shell's bridge is in the page before its first script: Android's `androidBridge`, iOS's
+ * `bridge` message handler. That is what `Capacitor.getPlatform()` reads; reading it here keeps
+ * @capacitor/core out of the web's first script (the native layers bring it along).
+ */
+const shell = globalThis as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+const platform = shell.androidBridge ? 'android' : shell.webkit?.messageHandlers?.bridge ? 'ios' : 'web';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    platform === 'android' || platform === 'ios' ? provideNativePlatform(platform) : provideWebPlatform(),
+    // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.
+    provideIonic({
+      mode: 'ios',
+      swipeBackEnabled: false,
+      hardwareBackButton: true,
+      // A player who asks for less motion sees screens change without the sliding transition.
+      animated: !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches),
+    }),
+    // No zone.js: a screen is redrawn when a signal its template reads changes.
+    provideZonelessChangeDetection(),
+    provideRouter(routes, withPreloading(IdlePreloading)),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRecordLoading(),
+    // The icons render from data: nothing is fetched, so they show offline.
+    provideAppInitializer(registerGameIcons),
+  ],
+};

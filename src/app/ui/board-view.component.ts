@@ -1,0 +1,229 @@
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output, viewChild } from '@angular/core';
+import { colorOf, sideOf } from '../rules/data.service';
+import { Board, ChainCell, Tile } from '../rules/types';
+import { isPaletteName } from './palette';
+
+/**
+ * The board of tiles: the playing board of the game screen, or a small untappable
+ * preview on the board selection screen. Cells keep their elements by position: a
+ * selection swaps in a copy of the whole grid, and that must not restart anything.
+ * The slide-in starts when a tile's `animate` is raised (it fell or is new).
+ *
+ * The playing board is a grid with one tab stop: the arrow keys (Home and End too) move a
+ * roving focus, Enter and Space tap the focused tile. As cells keep their elements, the
+ * focus stays where it is through merges and refills.
+ * The board is changed in place, by taps and by the rules' timed steps: `version` tells
+ * when. The component makes the rows and cells itself (one element a tile, kept by
+ * position, made anew only for another size); at each new version it compares each tile
+ * with what its cell shows (five fields) and writes the face of only the cells that differ,
+ * and it moves the tab stop itself. So a tap costs the few cells it changed, not a check of
+ * 64 cells' bindings and views.
+ */
+@Component({
+  selector: 'app-board-view',
+  templateUrl: './board-view.component.html',
+  styleUrls: ['./board-view.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[class.preview]': 'preview()',
+    '[class]': '"edge-" + edge',
+    // The cells' own events, caught as they bubble up: a cell is found by its place.
+    '(click)': 'tapCell($event)',
+    '(keydown)': 'key($event)',
+    '(focusin)': 'focusCell($event)',
+  },
+})
+export class BoardViewComponent {
+  readonly board = input.required<Board>();
+  /** Raised by whoever changes the board in place; each new value redraws what changed. */
+  readonly version = input(0);
+  readonly preview = input(false);
+  readonly tileTap = output<ChainCell>();
+
+  private readonly gridRef = viewChild.required<ElementRef<HTMLElement>>('grid');
+  /** The cells' elements, row by row, the rows' lengths, and what each face shows: five fields a cell. */
+  private cells: HTMLElement[] = [];
+  private rowLengths: number[] = [];
+  private drawn: unknown[] = [];
+  /** The roving focus: the one cell that takes Tab. */
+  private focusRow = 0;
+  private focusCol = 0;
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        this.version();
+        this.paint(this.board());
+      },
+    });
+  }
+
+  protected get edge(): number {
+    const board = this.board();
+    const n = sideOf(board.size);
+    return n >= 4 && n <= 8 ? n : board.grid.length;
+  }
+
+  /** A stored colour that is not a palette name falls back to the colour of the value. */
+  colorClass(tile: Tile): string {
+    return isPaletteName(tile.color) ? tile.color : colorOf(tile.val);
+  }
+
+  /** Writes the face of each cell whose tile differs from what the cell shows. */
+  private paint(board: Board): void {
+    const grid = board.grid;
+    if (!this.sameShape(grid)) this.makeCells(grid);
+    const drawn = this.drawn;
+    let i = 0;
+    for (let x = 0; x < grid.length; x++) {
+      const row = grid[x];
+      for (let y = 0; y < row.length; y++, i++) {
+        const tile = row[y];
+        const at = i * 5;
+        const destroy = !!tile.destroyAnimation;
+        if (
+          drawn[at] === tile.val &&
+          drawn[at + 1] === tile.color &&
+          drawn[at + 2] === tile.counted &&
+          drawn[at + 3] === tile.animate &&
+          drawn[at + 4] === destroy
+        )
+          continue;
+        drawn[at] = tile.val;
+        drawn[at + 1] = tile.color;
+        drawn[at + 2] = tile.counted;
+        drawn[at + 3] = tile.animate;
+        drawn[at + 4] = destroy;
+        const cell = this.cells[i];
+        if (cell) this.paintCell(cell, tile, x, y);
+      }
+    }
+  }
+
+  private sameShape(grid: Tile[][]): boolean {
+    if (grid.length !== this.rowLengths.length) return false;
+    for (let x = 0; x < grid.length; x++) if (grid[x].length !== this.rowLengths[x]) return false;
+    return true;
+  }
+
+  /**
+   * The rows and cells of a board of this shape, each with its place, and on the playing
+   * board its role and whether it takes Tab; every face is then written.
+   */
+  private makeCells(grid: Tile[][]): void {
+    const board = this.gridRef().nativeElement;
+    const preview = this.preview();
+    // Made outside the template, they take the template's style scope by hand.
+    const scope = board.getAttributeNames().find((name) => name.startsWith('_ngcontent-'));
+    const make = (tag: string, className: string, parent: HTMLElement): HTMLElement => {
+      const el = board.ownerDocument.createElement(tag);
+      el.className = className;
+      if (scope) el.setAttribute(scope, '');
+      parent.appendChild(el);
+      return el;
+    };
+    const last = grid.length - 1;
+    if (this.focusRow > last || this.focusCol > last) [this.focusRow, this.focusCol] = [0, 0];
+    board.replaceChildren();
+    this.cells = [];
+    this.drawn = [];
+    this.rowLengths = grid.map((row) => row.length);
+    grid.forEach((row, x) => {
+      const line = make('div', 'row', board);
+      if (!preview) line.setAttribute('role', 'row');
+      row.forEach((_tile, y) => {
+        const cell = make('div', 'cell', line);
+        cell.dataset['row'] = String(x);
+        cell.dataset['col'] = String(y);
+        if (!preview) {
+          cell.setAttribute('role', 'gridcell');
+          cell.tabIndex = x === this.focusRow && y === this.focusCol ? 0 : -1;
+        }
+        // The fill fades with a selection; the number beside it stays whole and readable.
+        const fall = make('div', 'fall', cell);
+        make('div', 'tile', fall);
+        make('span', 'num', fall);
+        this.cells.push(cell);
+      });
+    });
+  }
+
+  private cellAt(x: number, y: number): HTMLElement | undefined {
+    return this.cells[x * this.rowLengths.length + y];
+  }
+
+  private paintCell(cell: HTMLElement, tile: Tile, x: number, y: number): void {
+    const fall = cell.firstElementChild as HTMLElement;
+    const [face, num] = [fall.firstElementChild as HTMLElement, fall.lastElementChild as HTMLElement];
+    const destroy = !!tile.destroyAnimation;
+    // Toggled one by one, as a motion restarts only when its class comes back.
+    fall.classList.toggle('animate__animated', tile.animate || destroy);
+    fall.classList.toggle('animate__slideInDown', tile.animate && !destroy);
+    fall.classList.toggle('animate__zoomOut', destroy);
+    const color = this.colorClass(tile);
+    face.className = `tile ${color}${tile.counted ? ' counted' : ''}${tile.val >= 10 ? ' ten' : ''}`;
+    num.className = `num outline-${color}`;
+    num.textContent = String(tile.val);
+    if (!this.preview()) cell.setAttribute('aria-label', this.label(tile, x, y));
+  }
+
+  /** The cell a board event happened in, as its row and column. */
+  private cellOf(event: Event): [number, number] | null {
+    const cell = (event.target as Element | null)?.closest<HTMLElement>('[data-row]');
+    return cell ? [Number(cell.dataset['row']), Number(cell.dataset['col'])] : null;
+  }
+
+  tapCell(event: Event): void {
+    const at = this.cellOf(event);
+    if (at) this.tap(at[0], at[1]);
+  }
+
+  focusCell(event: Event): void {
+    const at = this.cellOf(event);
+    if (at && !this.preview()) this.focusAt(at[0], at[1]);
+  }
+
+  tap(x: number, y: number): void {
+    if (!this.preview()) this.tileTap.emit({ x, y });
+  }
+
+  /** What a screen reader says for a cell: "3, row 2, column 1, selected". */
+  label(tile: Tile, x: number, y: number): string {
+    return `${tile.val}, row ${x + 1}, column ${y + 1}${tile.counted ? ', selected' : ''}`;
+  }
+
+  focusAt(x: number, y: number): void {
+    if (x === this.focusRow && y === this.focusCol) return;
+    const before = this.cellAt(this.focusRow, this.focusCol);
+    if (before) before.tabIndex = -1;
+    this.focusRow = x;
+    this.focusCol = y;
+    const now = this.cellAt(x, y);
+    if (now) now.tabIndex = 0;
+  }
+
+  key(event: KeyboardEvent): void {
+    const last = this.board().grid.length - 1;
+    const x = Math.min(this.focusRow, last);
+    const y = Math.min(this.focusCol, last);
+    const moves: Record<string, [number, number]> = {
+      ArrowUp: [x - 1, y],
+      ArrowDown: [x + 1, y],
+      ArrowLeft: [x, y - 1],
+      ArrowRight: [x, y + 1],
+      Home: [event.ctrlKey ? 0 : x, 0],
+      End: [event.ctrlKey ? last : x, last],
+    };
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      if (!event.repeat) this.tap(x, y);
+      return;
+    }
+    const to = moves[event.key];
+    if (!to) return;
+    event.preventDefault();
+    const [nx, ny] = to.map((v) => Math.max(0, Math.min(last, v)));
+    this.focusAt(nx, ny);
+    this.cellAt(nx, ny)?.focus();
+  }
+}
