@@ -47,10 +47,10 @@ export class MenuPage {
   /** "Locked": shown at once by `play`, which has made the row's click and waited its 180 ms. */
   private readonly unlockDialog = this.dialogs.dialog('isUnlock');
   private readonly storeDialog = this.dialogs.dialog('isStore');
-  readonly isUnlock = this.unlockDialog.isOpen;
-  readonly isStore = this.storeDialog.isOpen;
+  protected readonly isUnlock = this.unlockDialog.isOpen;
+  protected readonly isStore = this.storeDialog.isOpen;
   /** The size the Locked dialog is about. */
-  readonly size = signal<BoardSize | undefined>(undefined);
+  protected readonly size = signal<BoardSize | undefined>(undefined);
   /** Set from an accepted "Unlock" until its charge: a second tap must not pay again. */
   private unlocking = false;
 

@@ -1,43 +1,60 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
+import { PRICES } from '../rules/prices';
+import { SIZES } from '../rules/sizes';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { RewardType } from './smart-ad.service';
 import { Channel } from './channel';
 import { SmartAdService } from './smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
 import { ToastService } from '../ui/toast.service';
+import { unpackRecord } from '../record/record-codec';
+import { Settings } from '../record/settings';
 import { SettingsService } from '../record/settings.service';
+import { CoinCounterService } from './coin-counter.service';
 import { StoreService } from './store.service';
 
 describe('StoreService', () => {
-  let store: { coins: number; dailyReward: boolean; sound: boolean };
-  let updateCoins: ReturnType<typeof vi.fn>;
+  let settings: SettingsService;
+  let store: Settings;
+  let counter: CoinCounterService;
+  let updateCoins: MockInstance<CoinCounterService['updateCoins']>;
+  /** The records written, in order. */
+  let writes: unknown[];
   let played: string[];
   let toasts: Array<[string, string]>;
   let ads: { isRewardedLoaded: boolean; showRewardedAd: ReturnType<typeof vi.fn>; rewardCoins: Channel; rewardSpin: Channel };
   let economy: StoreService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
-    store = { coins: 500, dailyReward: true, sound: true };
-    // The balance moves at once, as the settings store does; the counter itself is not under test here.
-    updateCoins = vi.fn((_from: number, to: number) => (store.coins = to));
+    writes = [];
     played = [];
     toasts = [];
     ads = { isRewardedLoaded: false, showRewardedAd: vi.fn(), rewardCoins: new Channel(), rewardSpin: new Channel() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: SettingsService, useValue: { store, updateCoins, displayedCoins: 500, readSettings: async () => store } },
+        // Empty storage: the record starts at its defaults, 500 coins and the free spin there.
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: { get: async () => null, set: async (_: string, value: unknown) => void writes.push(value) },
+        },
         { provide: SmartAudioService, useValue: { preload: async () => {}, play: (name: string) => played.push(name) } },
         { provide: ToastService, useValue: { presentToast: (m: string, k: string) => toasts.push([m, k]) } },
         { provide: SmartAdService, useValue: ads },
       ],
     });
+    settings = TestBed.inject(SettingsService);
+    store = await settings.readSettings();
+    counter = TestBed.inject(CoinCounterService);
+    updateCoins = vi.spyOn(counter, 'updateCoins');
     economy = TestBed.inject(StoreService);
   });
   afterEach(() => vi.useRealTimers());
 
-  it('holds the prices and rewards of the game', () => {
-    expect(economy).toMatchObject({
+  it('holds the prices and rewards of the game: the video reward here, the rest in PRICES', () => {
+    expect(economy.videoRewardAmount).toBe(200);
+    expect(PRICES).toMatchObject({
       undoAmount: 100,
       rewardMultiplyer: 3,
       baseRewardAmount: 25,
@@ -50,7 +67,7 @@ describe('StoreService', () => {
   });
 
   it.each([true, false])('credits a watched store video in two steps (sound %s)', async (sound) => {
-    store.sound = sound;
+    settings.setSound(sound);
     economy.subscribeToRewardCoins();
     ads.rewardCoins.publish('true');
 
@@ -69,7 +86,7 @@ describe('StoreService', () => {
   });
 
   it.each([true, false])('pays a spin prize at once and ends the free spin (sound %s)', async (sound) => {
-    store.sound = sound;
+    settings.setSound(sound);
     const paid = economy.spinReward(300);
     expect(store).toMatchObject({ coins: 800, dailyReward: false });
     expect(updateCoins).toHaveBeenCalledWith(500, 800, 500);
@@ -84,11 +101,12 @@ describe('StoreService', () => {
   });
 
   it('owes a spin prize from the start of the spin until it is paid; an owed prize is paid once at the next start', async () => {
-    const setSettings = vi.fn();
-    Object.assign(TestBed.inject(SettingsService), { setSettings });
+    const before = writes.length;
     economy.takeSpin(150);
     expect(store).toMatchObject({ coins: 500, dailyReward: false, spinOwed: 150 });
-    expect(setSettings).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(writes.length).toBe(before + 1);
+    expect(unpackRecord(writes.at(-1))).toMatchObject({ dailyReward: false, spinOwed: 150 });
 
     // The page closed while the wheel turned: the next start pays, once.
     await Promise.all([economy.payOwedSpin(), vi.advanceTimersByTimeAsync(600)]);
@@ -154,5 +172,34 @@ describe('StoreService', () => {
     ads.rewardCoins.publish('true');
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.coins).toBe(700);
+  });
+
+  /** Every size's entry and a balance of 3000 coins, written; resolves with the count of writes so far. */
+  async function holding3000(): Promise<number> {
+    settings.fill();
+    settings.setCoins(3000);
+    await vi.advanceTimersByTimeAsync(0);
+    return writes.length;
+  }
+
+  it('opens a size for its price at once, without the counter, in one write', async () => {
+    const before = await holding3000();
+    economy.unlockSize(SIZES.find((s) => s.name === 'medium')!);
+    expect([store.coins, counter.displayedCoins(), settings.entry('medium')!.unlocked]).toEqual([500, 500, true]);
+    expect(updateCoins).toHaveBeenCalledExactlyOnceWith(3000, 500, 0);
+    // A running counter would write once more at its end.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes.length).toBe(before + 1);
+    expect(unpackRecord(writes.at(-1))).toMatchObject({ coins: 500, medium: { unlocked: true } });
+  });
+
+  it.each([
+    ['covers', 3000, true, []],
+    ['falls short of', 3001, false, [["You don't have enough coins!", 'error']]],
+  ])('a balance that %s the price: canPay tells so, and charges nothing', async (_, price, pays, told) => {
+    const before = await holding3000();
+    expect(economy.canPay(price)).toBe(pays);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([store.coins, counter.displayedCoins(), writes.length, toasts]).toEqual([3000, 3000, before, told]);
   });
 });

@@ -77,8 +77,8 @@ export class StoreService {
   /** The prize of a lucky spin; using it ends the day's free spin. */
   async spinReward(amount: number): Promise<void> {
     // The wheel's prizes are whole coins; anything else would spoil the stored balance.
-    this.settings.settleSpin();
     if (!isPrize(amount)) return;
+    this.settings.settleSpin();
     this.playSound('coins');
     this.credit(amount);
     await delay(600);

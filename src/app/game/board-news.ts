@@ -34,3 +34,17 @@ export function boardNews(was: BoardGlance, now: BoardGlance, merged: number | u
   if (!now.hint && was.hint) news.push('Power-up over');
   return news;
 }
+
+/** Tells a screen reader what changed on the board since it last looked. */
+export class BoardTeller {
+  private seen?: BoardGlance;
+
+  constructor(private readonly announce: (text: string) => void) {}
+
+  /** `merged`: the tile the player's tap made, when it made one. */
+  tell(board: Board, bestScore: number, hint: string, merged?: number): void {
+    const now = glance(board, bestScore, hint);
+    if (this.seen) this.announce(boardNews(this.seen, now, merged).join('. '));
+    this.seen = now;
+  }
+}

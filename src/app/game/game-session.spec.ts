@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOf, data, drawTiles } from '../rules/testing/boards';
 import { Board, SizeName } from '../rules/types';
-import { GameSession, playableSize, SessionScreen } from './game-session';
+import { GameSession } from './game-session';
+import { SessionScreen } from './session-parts';
+import { playableSize } from '../rules/sizes';
 import { Settings } from '../record/settings';
 import { LAST_MOVE, recordOf } from '../record/testing/records';
 
@@ -21,6 +23,10 @@ function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
       entry.unlocked = true;
       record.setSettings();
       return true;
+    }),
+    oweReward: vi.fn((name: SizeName, amount: number | undefined) => {
+      const entry = store[name];
+      if (entry) entry.rewardOwed = amount;
     }),
     updateCoins: vi.fn((from: number, to: number, _ms: number) => (store.coins += to - from)),
   };

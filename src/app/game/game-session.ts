@@ -1,65 +1,12 @@
 import { Signal, computed, signal } from '@angular/core';
-import type { DataService } from '../rules/data.service';
 import { GameHost } from '../rules/game-host';
 import { GameRules, hasMove } from '../rules/game-rules';
 import { PRICES } from '../rules/prices';
-import { SIZES } from '../rules/sizes';
 import { delay } from '../rules/timing';
-import { Board, BoardEntry, BoardSize, SizeName, SoundName, ToastKind } from '../rules/types';
-import type { ShareSheet } from '../platform/share-sheet';
-import { changeCoins, CoinLedger } from '../economy/coin-change';
-import { Settings } from '../record/settings';
-
-/** The size an address names, when it is a real size with its own side; else nothing is played. */
-export function playableSize(name: string | null, size: string | null): BoardSize | undefined {
-  return SIZES.find((s) => s.name === name && String(s.size) === size);
-}
-
-/** The player record as the session uses it (`SettingsService`). */
-export interface SessionRecord {
-  readonly store: Settings;
-  setSettings(): void;
-  /** The game has been played on in place: kept shortly. */
-  progressed(): void;
-  countGame(): void;
-  /** Opens a size; false when it was open already (or has no entry). */
-  unlock(name: SizeName): boolean;
-}
-
-/** What the game screen shows of the board beside the cells, as one value. */
-export interface BoardFacts {
-  score: number;
-  running: boolean;
-  isTen: boolean;
-  max: { val: number; color: string };
-  hinting: boolean;
-  hintText: string;
-}
-
-/** What the session needs of the screen that shows it: the dialog side of the rules' reactions. */
-export interface SessionScreen {
-  /** A win has just been marked on the board: "Well Done!" comes in. */
-  won(): void;
-  /** The board has just ended: "No more moves" comes in. */
-  over(): void;
-  /** Closes the Hints dialog; resolves once it is gone. */
-  closeHints(): Promise<void>;
-}
-
-/** Everything the session reaches, passed in once. */
-export interface SessionParts {
-  record: SessionRecord;
-  /** The balance and its counter (`CoinCounterService`). */
-  coins: CoinLedger;
-  /** The game's tables and board maker; the rules draw their tiles from it too. */
-  data: DataService;
-  sounds: { playSound(name: SoundName): void };
-  toasts: { presentToast(message: string, kind: ToastKind): unknown };
-  ads: { showInterstitialAd(): void };
-  share: ShareSheet;
-  /** The store listing address that the share text carries. */
-  listing: string;
-}
+import { Board, BoardEntry, SizeName, SoundName, ToastKind } from '../rules/types';
+import { changeCoins } from '../economy/coin-change';
+import { BoardFacts, factsOf, sameFacts } from './board-facts';
+import { SessionParts, SessionScreen } from './session-parts';
 
 /**
  * One board size's game on the game screen, without the screen: it hosts the rules, takes up
@@ -81,15 +28,7 @@ export class GameSession implements GameHost {
       this.steps();
       const board = this.current();
       if (!board) return undefined;
-      const { score, running, isTen, max } = board;
-      return {
-        score,
-        running,
-        isTen,
-        max: { val: max.val, color: max.color },
-        hinting: this.rules.isHinting,
-        hintText: this.rules.hintText,
-      };
+      return factsOf(board, this.rules.isHinting, this.rules.hintText);
     },
     { equal: sameFacts },
   );
@@ -143,7 +82,7 @@ export class GameSession implements GameHost {
     if (stranded) board.running = false;
     // A board that ended while nobody was looking (left or closed on "No more moves")
     // still earns its reward, once, when it is settled.
-    this.rewardAmount = board.running ? 0 : this.baseReward();
+    this.rewardAmount = board.running ? 0 : (owedOf(entry) ?? this.baseReward());
     if (stranded) {
       this.screen.over();
       this.playSound('failed');
@@ -171,10 +110,14 @@ export class GameSession implements GameHost {
     return this.reward <= this.baseReward();
   }
 
-  /** A watched video for "Watch ad": the reward is tripled. */
+  /**
+   * A watched video for "Watch ad": the reward is tripled, and owed in the record at once, so
+   * a page closed before Replay, Home or Menu still pays it (once) on the next visit.
+   */
   multiplyReward(): void {
     this.playSound('reward');
     this.rewardAmount = this.reward * PRICES.rewardMultiplyer;
+    this.parts.record.oweReward(this.name, this.rewardAmount);
     this.parts.toasts.presentToast('Reward multiplyed!', 'success');
   }
 
@@ -318,6 +261,7 @@ export class GameSession implements GameHost {
     const board = this.parts.data.generateBoard(this.size);
     const entry = this.savedEntry();
     if (entry) entry.board = board;
+    if (entry?.rewardOwed !== undefined) this.parts.record.oweReward(this.name, undefined);
     this.current.set(board);
     this.changed();
   }
@@ -333,15 +277,8 @@ export class GameSession implements GameHost {
   }
 }
 
-function sameFacts(a: BoardFacts | undefined, b: BoardFacts | undefined): boolean {
-  if (!a || !b) return a === b;
-  return (
-    a.score === b.score &&
-    a.running === b.running &&
-    a.isTen === b.isTen &&
-    a.max.val === b.max.val &&
-    a.max.color === b.max.color &&
-    a.hinting === b.hinting &&
-    a.hintText === b.hintText
-  );
+/** What a finished board is owed already (its reward tripled by a video), if that is sound. */
+function owedOf(entry: BoardEntry): number | undefined {
+  const owed = entry.rewardOwed;
+  return Number.isSafeInteger(owed) && (owed as number) > 0 ? owed : undefined;
 }

@@ -47,6 +47,10 @@ async function rig(
       settings.setSettings();
       return true;
     },
+    oweReward: vi.fn((name: SizeName, amount: number | undefined) => {
+      const entry = store[name];
+      if (entry) entry.rewardOwed = amount;
+    }),
     updateCoins: vi.fn((_from: number, to: number) => (store.coins = to)),
   };
   const ads = { isRewardedLoaded: false, rewardCoinsMultiplyer: new Channel(), showInterstitialAd: vi.fn() };
@@ -141,8 +145,8 @@ describe('MainPage', () => {
     const r = await rig();
     await endGame(r);
     const over = r.page.board;
-    r.page.replay();
-    r.page.replay();
+    r.page.end.replay();
+    r.page.end.replay();
     await vi.advanceTimersByTimeAsync(529);
     expect(r.store.coins).toBe(1000);
     await vi.advanceTimersByTimeAsync(1);
@@ -158,9 +162,9 @@ describe('MainPage', () => {
   it('replay then menu before the dialog has closed credits the reward once', async () => {
     const r = await rig();
     await endGame(r);
-    r.page.replay();
+    r.page.end.replay();
     await vi.advanceTimersByTimeAsync(100);
-    r.page.menu();
+    r.page.end.menu();
     await vi.advanceTimersByTimeAsync(25);
     r.page.ionViewWillLeave();
     const saved = r.store.easy!.board;
@@ -218,14 +222,14 @@ describe('MainPage', () => {
   ])('replay with %i games played asks for an interstitial: %s', async (played, shown) => {
     const r = await rig({ store: { gamesPlayed: played - 1 } });
     await endGame(r);
-    r.page.replay();
+    r.page.end.replay();
     await vi.advanceTimersByTimeAsync(50);
     expect(r.ads.showInterstitialAd).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 
   it('a 10 on "easy" unlocks "medium" 1000 ms after the win, with its toast and a write', async () => {
     const r = await rig();
-    r.page.onWin();
+    r.page.session.onWin();
     expect(r.sounds).toHaveBeenLastCalledWith('victory');
     await vi.advanceTimersByTimeAsync(999);
     expect(r.store.medium!.unlocked).toBe(false);
@@ -238,10 +242,10 @@ describe('MainPage', () => {
   it('a win with the next size open, or on the last size, unlocks nothing', async () => {
     const r = await rig();
     r.store.medium!.unlocked = true;
-    r.page.onWin();
+    r.page.session.onWin();
     TestBed.resetTestingModule();
     const last = await rig({ params: { name: 'insane', size: '8' }, store: { insane: entryOf(boardOf([[1]])) } });
-    last.page.onWin();
+    last.page.session.onWin();
     await vi.advanceTimersByTimeAsync(2000);
     expect(toastTexts(r)).toEqual([]);
     expect(toastTexts(last)).toEqual([]);
@@ -258,7 +262,7 @@ describe('MainPage', () => {
         [2, 3],
       ]),
     });
-    r.page.share();
+    r.page.end.share();
     await vi.advanceTimersByTimeAsync(249);
     expect(r.share).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -4,10 +4,10 @@ import { ActivatedRoute } from '@angular/router';
 import { Platform, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
-import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
-import { Board, BoardEntry, ChainCell, SoundName } from '../rules/types';
-import { GameSession, playableSize } from './game-session';
+import { Board, ChainCell, SoundName } from '../rules/types';
+import { GameSession } from './game-session';
+import { playableSize } from '../rules/sizes';
 import { AnnouncerService } from '../ui/announcer.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
@@ -17,7 +17,9 @@ import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { GAME_DIALOGS } from '../ui/dialog-timeline';
 import { ScreenDialogs } from '../ui/dialogs';
-import { BoardGlance, boardNews, glance } from './board-news';
+import { BoardTeller } from './board-news';
+import { GameEnd } from './game-end';
+import { HintRow, hintRows } from './hints';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { BoardViewComponent } from '../ui/board-view.component';
@@ -29,14 +31,6 @@ import { ListRowComponent } from '../ui/list-row.component';
 
 /** Above every other back-button rule, so a press never reaches the default. */
 const SWALLOW_BACK_PRIORITY = 1000;
-
-/** One row of the Hints dialog. */
-interface HintRow {
-  label: string;
-  img: string;
-  amount: number;
-  use: () => void;
-}
 
 /**
  * The game screen: the lifecycle and the dialogs of one board size's game. The game itself
@@ -62,8 +56,8 @@ interface HintRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainPage {
-  readonly ads = inject(SmartAdService);
-  readonly animation = inject(AnimationService);
+  protected readonly ads = inject(SmartAdService);
+  protected readonly animation = inject(AnimationService);
   private readonly storeService = inject(StoreService);
   private readonly sound = inject(SoundGate);
   private readonly nav = inject(ScreenNavigation);
@@ -71,47 +65,20 @@ export class MainPage {
   private readonly route = inject(ActivatedRoute);
   private readonly announcer = inject(AnnouncerService);
   private readonly title = inject(Title);
-  /** What the screen last showed, to tell a screen reader what changed. */
-  private seen?: BoardGlance;
+  private readonly teller = new BoardTeller((text) => this.announcer.announce(text));
 
-  readonly prices = PRICES;
   readonly session: GameSession;
+  /** The buttons of the end dialogs. */
+  readonly end: GameEnd;
 
   /** "Hints" and "Coins Store"; the two end dialogs are shown by the board's own flags. */
-  readonly dialogs = new ScreenDialogs({ sounds: this.sound, timings: GAME_DIALOGS });
+  protected readonly dialogs = new ScreenDialogs({ sounds: this.sound, timings: GAME_DIALOGS });
   private readonly hintDialog = this.dialogs.dialog('isHint');
   private readonly storeDialog = this.dialogs.dialog('isStore');
-  readonly isHint = this.hintDialog.isOpen;
-  readonly isStore = this.storeDialog.isOpen;
+  protected readonly isHint = this.hintDialog.isOpen;
+  protected readonly isStore = this.storeDialog.isOpen;
 
-  // A hint's step runs on the rules' own timers and never rejects; the tap does not wait for it.
-  readonly hintRows: HintRow[] = [
-    { label: 'Undo move', img: 'assets/imgs/undo.webp', amount: PRICES.undoAmount, use: () => void this.rules.undo() },
-    {
-      label: 'Remove one',
-      img: 'assets/imgs/hammer_blue.webp',
-      amount: PRICES.destroyOneAmount,
-      use: () => void this.rules.enableDestroyOne(),
-    },
-    {
-      label: 'Remove all',
-      img: 'assets/imgs/hammer_green.webp',
-      amount: PRICES.destroyAllAmount,
-      use: () => void this.rules.enableDestroyAll(),
-    },
-    {
-      label: 'Remove row',
-      img: 'assets/imgs/hammer_purple.webp',
-      amount: PRICES.destroyRowAmount,
-      use: () => void this.rules.enableDestroyRow(),
-    },
-    {
-      label: 'Remove column',
-      img: 'assets/imgs/hammer_cyan.webp',
-      amount: PRICES.destroyColumnAmount,
-      use: () => void this.rules.enableDestroyColumn(),
-    },
-  ];
+  protected readonly hintRows = hintRows(() => this.rules);
 
   /** Set by a win on this screen: the burst plays once its box is on the page. */
   private burstDue = false;
@@ -123,14 +90,12 @@ export class MainPage {
   }
 
   private rewardSub?: ChannelSubscription;
-  /** A "Watch ad" tap is on its way to the video. */
-  private videoAsked = false;
   private backSub?: Subscription;
   private shown = false;
   /** The address names a real size: only then is anything of a size shown. */
   private readonly playable: boolean;
   /** The screen's heading, for screen readers: the size's name. */
-  readonly heading: string;
+  protected readonly heading: string;
 
   /** The game in play reaches storage even when the tab is closed or the app is sent away. */
   private readonly saveOnHide = (): void => {
@@ -145,6 +110,13 @@ export class MainPage {
       won: () => this.showWin(),
       over: () => this.dialogs.animateIn(),
       closeHints: () => this.closeHints(),
+    });
+    this.end = new GameEnd({
+      session: this.session,
+      dialogs: this.dialogs,
+      sounds: this.sound,
+      leaveFor: (path) => void this.nav.back(path, this),
+      watchVideo: () => this.storeService.watchAd('rewardCoinsMultiplyer'),
     });
     // Each change of the board is told to a screen reader: what it changed since the last.
     effect(() => {
@@ -200,13 +172,13 @@ export class MainPage {
   }
 
   /** The size's best tile and score, as the best panel shows them. */
-  readonly best = computed(() => {
+  protected readonly best = computed(() => {
     this.session.version();
     const best = this.playable ? this.session.savedEntry()?.best : undefined;
     return best && { val: best.val, color: best.color, score: best.score };
   });
 
-  readonly anyDialog = computed(() => {
+  protected readonly anyDialog = computed(() => {
     const facts = this.session.facts();
     return !!facts && (facts.isTen || !facts.running || this.isHint() || this.isStore());
   });
@@ -243,54 +215,6 @@ export class MainPage {
     void delay(50).then(() => this.session.reset());
   }
 
-  resume(): void {
-    this.playSound('click');
-    const board = this.session.board;
-    void delay(50)
-      .then(() => this.close())
-      .then(() => this.session.resume(board));
-  }
-
-  replay(): void {
-    if (this.videoAsked) return;
-    this.playSound('click');
-    const over = this.session.board;
-    void delay(50)
-      .then(() => {
-        this.session.showInterstitialAd();
-        return this.close();
-      })
-      .then(() => this.session.replay(over));
-  }
-
-  home(): void {
-    if (this.videoAsked) return;
-    this.playSound('cancel');
-    void delay(25).then(() => this.nav.back('/home', this));
-  }
-
-  menu(): void {
-    if (this.videoAsked) return;
-    this.playSound('cancel');
-    void delay(25).then(() => this.nav.back('/menu', this));
-  }
-
-  share(): void {
-    this.session.share();
-  }
-
-  /**
-   * "Watch ad" on "No more moves". Until the video is on screen (or refused), the dialog's
-   * other buttons wait: the tripled reward belongs to the board it was asked for.
-   */
-  watchAd(): void {
-    if (this.videoAsked) return;
-    this.videoAsked = true;
-    void this.storeService.watchAd('rewardCoinsMultiplyer').finally(() => {
-      this.videoAsked = false;
-    });
-  }
-
   /** A "Use" of the Hints dialog: one per opening, however quick the second tap. */
   useHint(row: HintRow): void {
     if (this.hintDialog.state === 'open') row.use();
@@ -307,28 +231,10 @@ export class MainPage {
     this.session.rules.cancelHints();
   }
 
-  /** The win reaction, as the rules' win step runs it. */
-  onWin(): void {
-    this.session.onWin();
-  }
-
-  /** The game-over reaction, as the rules' game-over step runs it. */
-  onGameOver(): void {
-    this.session.onGameOver();
-  }
-
   // ---- steps ----
 
   playSound(name: SoundName): void {
     this.sound.playSound(name);
-  }
-
-  animateIn(): void {
-    this.dialogs.animateIn();
-  }
-
-  close(): Promise<void> {
-    return this.dialogs.close();
   }
 
   // ---- inner steps ----
@@ -337,13 +243,11 @@ export class MainPage {
   private tellChanges(merged?: number): void {
     const board = this.session.board;
     if (!board || !this.playable) return;
-    const now = glance(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText);
-    if (this.seen) this.announcer.announce(boardNews(this.seen, now, merged).join('. '));
-    this.seen = now;
+    this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged);
   }
 
   private showWin(): void {
-    this.animateIn();
+    this.dialogs.animateIn();
     this.burstDue = this.shown && this.session.board === this.session.entry().board;
   }
 

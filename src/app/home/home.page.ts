@@ -21,6 +21,7 @@ import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
 import { ScreenDialogs } from '../ui/dialogs';
 import { WheelComponent } from './wheel.component';
 import { WheelService } from './wheel.service';
+import { AppLeaving } from './app-leaving';
 import { takeOverShell } from './app-shell-handover';
 import { newDayStamp } from './daily-check';
 import { ScreenNavigation } from '../ui/screen-navigation';
@@ -67,31 +68,30 @@ export class HomePage implements AfterViewInit {
   private readonly doc = inject(DOCUMENT);
   /** Absent when the page is built without its view (the unit tests). */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
-  readonly settings = inject(SettingsService);
-  readonly store = inject(StoreService);
-  readonly ads = inject(SmartAdService);
-  readonly wheel = inject(WheelService);
-  readonly animation = inject(AnimationService);
-  readonly games: FeaturedGame[] = inject(DATA_SERVICE).games;
-  readonly footerTag = this.config.footerTag;
+  protected readonly settings = inject(SettingsService);
+  protected readonly store = inject(StoreService);
+  protected readonly ads = inject(SmartAdService);
+  protected readonly wheel = inject(WheelService);
+  protected readonly animation = inject(AnimationService);
+  protected readonly games: FeaturedGame[] = inject(DATA_SERVICE).games;
+  protected readonly footerTag = this.config.footerTag;
 
   readonly dialogs = new ScreenDialogs({ sounds: this.sounds, timings: SCREEN_DIALOGS });
   private readonly storeDialog = this.dialogs.dialog('isStore');
   private readonly gamesDialog = this.dialogs.dialog('isFeaturedGames');
   /** Opened by its button, or by itself (no sound) when a new day brings the free spin. */
   private readonly spinDialog = this.dialogs.dialog('isDailyReward');
-  readonly isStore = this.storeDialog.isOpen;
-  readonly isFeaturedGames = this.gamesDialog.isOpen;
+  protected readonly isStore = this.storeDialog.isOpen;
+  protected readonly isFeaturedGames = this.gamesDialog.isOpen;
   readonly isDailyReward = this.spinDialog.isOpen;
   /** The side buttons slide in each time the screen is shown. */
-  readonly slideIn = signal(false);
+  protected readonly slideIn = signal(false);
 
   @ViewChild(WheelComponent) wheelView?: WheelComponent;
 
   private backSubscription?: Subscription;
   private spinSubscription?: ChannelSubscription;
-  /** The back button has asked to leave the game; the page has not gone yet. */
-  private leaving = false;
+  private readonly leaving = new AppLeaving(this.store, this.appExit);
 
   constructor() {
     this.platform
@@ -100,13 +100,13 @@ export class HomePage implements AfterViewInit {
       .catch((err) => console.error('Tovrin: the daily check failed', err));
   }
 
-  readonly anyDialog = computed(() => this.isStore() || this.isFeaturedGames() || this.isDailyReward());
+  protected readonly anyDialog = computed(() => this.isStore() || this.isFeaturedGames() || this.isDailyReward());
 
   /** Lit while a spin can be had: the free one, or one for a video. */
-  readonly wheelLit = computed(() => this.settings.dailyReward() || this.ads.isRewardedLoaded);
+  protected readonly wheelLit = computed(() => this.settings.dailyReward() || this.ads.isRewardedLoaded);
 
   /** The spin button is green (and pulses) while a tap would turn the wheel or show a video. */
-  readonly spinReady = computed(() => !this.wheel.isSpinning && this.wheelLit());
+  protected readonly spinReady = computed(() => !this.wheel.isSpinning && this.wheelLit());
 
   ionViewWillEnter(): void {
     this.windowTitle.setTitle('Tovrin');
@@ -119,7 +119,7 @@ export class HomePage implements AfterViewInit {
     this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
       // With a dialog open the back button does nothing and the dialog stays.
       if (this.anyDialog()) return;
-      this.leaveApp();
+      this.leaving.leave();
     });
   }
 
@@ -130,28 +130,6 @@ export class HomePage implements AfterViewInit {
     this.backSubscription = undefined;
     this.animation.stopInfiniteAnimation();
     this.slideIn.set(false);
-  }
-
-  /**
-   * The back button with no dialog open: the game is left. The coin economy lets go of its
-   * video channel only once the page really goes: a browser may refuse to leave (a tab's
-   * first page has nowhere to go back to), and the game then goes on exactly as before.
-   */
-  private leaveApp(): void {
-    if (!this.leaving) {
-      this.leaving = true;
-      window.addEventListener('pagehide', () => this.store.unsubscribe(), { once: true });
-      // A page kept for the browser's forward button comes back with its videos paying again.
-      window.addEventListener(
-        'pageshow',
-        (event) => {
-          this.leaving = false;
-          if (event.persisted) this.store.subscribeToRewardCoins();
-        },
-        { once: true },
-      );
-    }
-    this.appExit.exit();
   }
 
   /**

@@ -69,8 +69,10 @@ export class RecordStorage {
    * answered to `answered`; stops at the first one, or once the record was read otherwise.
    */
   async retry(unread: () => boolean, again: () => Promise<void>): Promise<void> {
+    let waited = 0;
     for (const ms of READ_RETRIES_MS) {
-      await delay(ms);
+      await delay(ms - waited);
+      waited = ms;
       if (!unread()) return;
       await again();
     }

@@ -2,19 +2,19 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, greatestTile } from '../rules/data.service';
-import { setTimeSource } from '../rules/timing';
 import { Board } from '../rules/types';
 import { Settings } from './settings';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from '../platform/key-value-store';
 import { unpackRecord } from './record-codec';
-import { RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
+import { PROGRESS_WRITE_MS, RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
 import { STORAGE_KEEPER } from '../platform/storage-keeper';
 import { TAB_LEASE } from '../platform/tab-lease';
 
 /** A `localStorage` stand-in that can be made to fail, and counts the record's writes. */
 class MemoryStorage {
   readonly data = new Map<string, string>();
-  reads = 0;
+  /** When each read of the record was tried, failed ones included. */
+  readonly readTimes: number[] = [];
   recordWrites = 0;
   failReads = false;
   failWrites = false;
@@ -23,12 +23,12 @@ class MemoryStorage {
   /** Characters the whole storage holds at most, keys and values. */
   quota = Infinity;
   getItem(key: string): string | null {
+    if (key === RECORD_KEY) this.readTimes.push(Date.now());
     if (this.failReads) throw new Error('storage is disabled');
     if (this.readFailures > 0) {
       this.readFailures--;
       throw new DOMException('storage is not available now', 'SecurityError');
     }
-    if (key === RECORD_KEY) this.reads++;
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
@@ -39,26 +39,6 @@ class MemoryStorage {
     if (key === RECORD_KEY) this.recordWrites++;
     this.data.set(key, value);
   }
-}
-
-/** Display frames run by hand, with the time stamps a test gives them. */
-function manualFrames() {
-  const queue = new Map<number, (t: number) => void>();
-  let next = 0;
-  setTimeSource({
-    requestFrame: (fn) => (queue.set(++next, fn), next),
-    cancelFrame: (id) => void queue.delete(id),
-  });
-  return {
-    run(t: number) {
-      const due = [...queue.values()];
-      queue.clear();
-      for (const fn of due) fn(t);
-    },
-    get pending() {
-      return queue.size;
-    },
-  };
 }
 
 const data = new DataService();
@@ -113,7 +93,8 @@ afterEach(() => {
 
 describe('loading the player record', () => {
   it('starts a first run with the defaults and writes them', async () => {
-    const { store, displayedCoins } = await start();
+    const settings = await start();
+    const { store } = settings;
     const expected = {
       sound: true,
       coins: 500,
@@ -124,7 +105,7 @@ describe('loading the player record', () => {
       timestamp: new Date(2026, 5, 10).getTime(),
     };
     expect(store).toEqual(expected);
-    expect(displayedCoins).toBe(500);
+    expect(settings.coins()).toBe(500);
     expect(storedRecord()).toEqual(expected);
   });
 
@@ -136,7 +117,7 @@ describe('loading the player record', () => {
     const settings = TestBed.inject(SettingsService);
     const answers = await Promise.all([settings.readSettings(), settings.readSettings(), settings.readSettings()]);
     expect(answers.every((r) => r === settings.store)).toBe(true);
-    expect(storage.reads).toBe(1);
+    expect(storage.readTimes).toHaveLength(1);
     expect(storage.recordWrites).toBe(0);
   });
 
@@ -144,9 +125,9 @@ describe('loading the player record', () => {
     const record: Partial<Settings> = plainRecord();
     delete record.music;
     put(record);
-    const { store, displayedCoins } = await start();
-    expect(store).toEqual({ ...record, music: true });
-    expect(displayedCoins).toBe(1234);
+    const settings = await start();
+    expect(settings.store).toEqual({ ...record, music: true });
+    expect(settings.coins()).toBe(1234);
   });
 
   it('keeps every field and tile detail through a write and a reload; only steps caught half-way settle', async () => {
@@ -324,76 +305,25 @@ describe('creating the size entries', () => {
   });
 });
 
-describe('the coin counter', () => {
-  it('climbs over the duration on display frames and writes once at the end', async () => {
-    const frames = manualFrames();
+describe('progress played on a board', () => {
+  it('is shown at each step and written once, PROGRESS_WRITE_MS after the first, with all the steps since', async () => {
     const settings = await start();
+    settings.fill();
     const writes = storage.recordWrites;
-    settings.updateCoins(500, 700, 500);
-    expect(settings.store.coins).toBe(700);
-    const shown: number[] = [];
-    for (const t of [1000, 1125, 1250, 1499, 1500]) {
-      frames.run(t);
-      shown.push(settings.displayedCoins);
-    }
-    expect(shown).toEqual([500, 550, 600, 699, 700]);
-    expect(frames.pending).toBe(0);
+    const changes = settings.changes();
+    const board = settings.store.easy!.board;
+    board.score = 10;
+    settings.progressed();
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS / 2);
+    board.score = 20;
+    settings.progressed();
+    settings.progressed();
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS / 2 - 1);
+    expect([storage.recordWrites, settings.changes()]).toEqual([writes, changes + 3]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([storage.recordWrites, storedRecord().easy!.board.score]).toEqual([writes + 1, 20]);
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS);
     expect(storage.recordWrites).toBe(writes + 1);
-    expect(storedRecord().coins).toBe(700);
-  });
-
-  it('adds up changes that follow closely, ending with one write', async () => {
-    const frames = manualFrames();
-    const settings = await start();
-    const writes = storage.recordWrites;
-    settings.updateCoins(500, 700, 500);
-    frames.run(0);
-    frames.run(100);
-    expect(settings.displayedCoins).toBe(540);
-    settings.updateCoins(700, settings.store.coins - 100, 500);
-    frames.run(116);
-    frames.run(366);
-    expect(settings.displayedCoins).toBe(570);
-    frames.run(616);
-    expect([settings.store.coins, settings.displayedCoins, frames.pending]).toEqual([600, 600, 0]);
-    expect(storage.recordWrites).toBe(writes + 1);
-  });
-
-  it.each([
-    ['a falling counter takes the floor too', 500, 300, 250.5, 399],
-    ['no change keeps the counter still', 500, 500, 250, 500],
-  ])('%s', async (_, from, to, at, shown) => {
-    const frames = manualFrames();
-    const settings = await start();
-    const writes = storage.recordWrites;
-    settings.updateCoins(from, to, 500);
-    frames.run(0);
-    frames.run(at);
-    expect(settings.displayedCoins).toBe(shown);
-    expect(storage.recordWrites).toBe(writes);
-    frames.run(500);
-    expect(storage.recordWrites).toBe(writes + 1);
-  });
-
-  it('a change worked out on a balance that has moved since adds its own difference only', async () => {
-    manualFrames();
-    const settings = await start();
-    settings.updateCoins(500, 700, 500);
-    // Worked out before the credit above: a charge of 100 from 500.
-    settings.updateCoins(500, 400, 500);
-    expect(settings.store.coins).toBe(600);
-  });
-
-  it('jumps at once on a change without animation, dropping the running one and its write', async () => {
-    const frames = manualFrames();
-    const settings = await start();
-    const writes = storage.recordWrites;
-    settings.updateCoins(500, 700, 500);
-    frames.run(0);
-    settings.setCoins(200);
-    expect([settings.store.coins, settings.displayedCoins, frames.pending]).toEqual([200, 200, 0]);
-    frames.run(1000);
-    expect(storage.recordWrites).toBe(writes);
   });
 });
 
@@ -424,14 +354,14 @@ describe('a stored record that cannot be read is never written over', () => {
     // What a player does meanwhile, on the board selection screen and with coins.
     settings.fill();
     const shownEasy = settings.store.easy!.board;
-    settings.updateCoins(500, 700, 500);
+    settings.setCoins(700);
     await vi.advanceTimersByTimeAsync(900);
     expect([storage.data.get(RECORD_KEY), storage.recordWrites]).toEqual([before, 0]);
 
     storage.readFailures = 0;
     await vi.advanceTimersByTimeAsync(100);
     const { store } = settings;
-    expect([store.coins, settings.displayedCoins, store.gamesPlayed, store.hard!.best.score]).toEqual([1234, 1234, 7, 300]);
+    expect([store.coins, settings.coins(), store.gamesPlayed, store.hard!.best.score]).toEqual([1234, 1234, 7, 300]);
     // The board on show is the same object, now holding the stored game; the sizes the
     // stored record lacks keep an entry.
     expect(store.easy!.board).toBe(shownEasy);
@@ -441,6 +371,15 @@ describe('a stored record that cannot be read is never written over', () => {
 
     settings.setSettings();
     expect(storedRecord().coins).toBe(1234);
+  });
+
+  it('after a failed read, reads again 1, 2, 4, 8, 16 and 32 s after the start, then no more', async () => {
+    // The first read and its second try at once, then the retries; a shorter schedule fails here.
+    const readsAt = [0, 0, 1_000, 2_000, 4_000, 8_000, 16_000, 32_000];
+    storage.readFailures = Infinity;
+    await start();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(storage.readTimes.map((t) => t - storage.readTimes[0])).toEqual(readsAt);
   });
 
   it('reads again with the next write when storage answers before the timer', async () => {
@@ -479,7 +418,7 @@ describe('a stored record that cannot be read is never written over', () => {
     const settings = await start();
     const heard = noticesOf(settings);
     settings.fill();
-    settings.updateCoins(500, 800, 500);
+    settings.setCoins(800);
     await vi.advanceTimersByTimeAsync(60_000);
     expect([settings.store.coins, heard]).toEqual([800, ['kept']]);
     expect(storage.data).toEqual(before);
@@ -517,34 +456,12 @@ describe('a stored record that cannot be read is never written over', () => {
     const heard = noticesOf(settings);
     storage.failWrites = true;
     settings.setSettings();
-    settings.updateCoins(500, 600, 500);
+    settings.setCoins(600);
     await vi.advanceTimersByTimeAsync(1000);
     expect(heard).toEqual(['unsaved']);
     storage.failWrites = false;
     settings.setSettings();
     expect([settings.store.coins, storedRecord().coins, heard]).toEqual([600, 600, ['unsaved']]);
-  });
-});
-
-describe('every balance change reaches storage with its step', () => {
-  it('writes the change, and whatever else the step changed, before the counter moves', async () => {
-    const frames = manualFrames();
-    const settings = await start();
-    settings.fill();
-    const writes = storage.recordWrites;
-    // A reward and the fresh board that replaces the finished one, in one step.
-    settings.updateCoins(500, 650, 500);
-    settings.updateCoins(650, 950, 500);
-    const fresh = data.generateBoard(4);
-    settings.store.easy!.board = fresh;
-    await Promise.resolve();
-    expect(storage.recordWrites).toBe(writes + 1);
-    expect(storedRecord().coins).toBe(950);
-    expect(storedRecord().easy!.board.grid).toEqual(fresh.grid);
-    expect(settings.displayedCoins).toBe(500);
-    frames.run(0);
-    frames.run(500);
-    expect([settings.displayedCoins, storedRecord().coins]).toEqual([950, 950]);
   });
 });
 
@@ -576,7 +493,7 @@ describe('one tab plays at a time', () => {
     const settings = TestBed.inject(SettingsService);
     await Promise.resolve();
     // Storage is read only once the tab that played before has let go.
-    expect([lease.claims, storage.reads]).toEqual([1, 0]);
+    expect([lease.claims, storage.readTimes.length]).toEqual([1, 0]);
     lease.grant();
     await settings.readSettings();
     return settings;
@@ -595,7 +512,7 @@ describe('one tab plays at a time', () => {
     expect(storage.recordWrites).toBe(lastWrites);
     if (mayWrite) expect(storedRecord().gamesPlayed).toBe(8);
 
-    settings.updateCoins(1234, 2000, 500);
+    settings.setCoins(2000);
     settings.fill();
     await vi.advanceTimersByTimeAsync(1000);
     expect(storage.recordWrites).toBe(lastWrites);

@@ -1,6 +1,5 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { copyTile } from '../rules/data.service';
-import { startOfDay } from '../rules/days';
 import { delay } from '../rules/timing';
 import { BoardEntry, SizeName } from '../rules/types';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -8,24 +7,15 @@ import { STORAGE_KEEPER } from '../platform/storage-keeper';
 import { TAB_LEASE } from '../platform/tab-lease';
 import { DATA_SERVICE } from './data-service.token';
 import { RecordNotice, RecordNotices } from './record-notices';
-import { isRecord } from './record-codec';
 import { Found, RecordStorage } from './record-storage';
 import { Settings } from './settings';
+import { defaultSettings, replaceInto, takeStored } from './stored-record';
+import { TabPresence } from './tab-presence';
+
+export { defaultSettings } from './stored-record';
 
 export { RECORD_KEY, UNREADABLE_KEY } from './record-storage';
 export type { RecordNotice } from './record-notices';
-
-export function defaultSettings(now = new Date()): Settings {
-  return {
-    sound: true,
-    coins: 500,
-    music: true,
-    gamesPlayed: 0,
-    theme: 'light',
-    dailyReward: true,
-    timestamp: startOfDay(now),
-  };
-}
 
 /** A game step reaches storage this long after it landed, together with the steps that follow it. */
 export const PROGRESS_WRITE_MS = 400;
@@ -45,7 +35,6 @@ type Mode = 'loading' | 'saving' | 'unread' | 'kept';
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly data = inject(DATA_SERVICE);
-  private readonly lease = inject(TAB_LEASE);
   private readonly storage = new RecordStorage(inject(KEY_VALUE_STORE), inject(STORAGE_KEEPER), this.data);
   private readonly notices = new RecordNotices();
 
@@ -57,8 +46,9 @@ export class SettingsService {
   readonly coins = this.field(() => this.store.coins);
   readonly sound = this.field(() => this.store.sound === true);
   readonly dailyReward = this.field(() => this.store.dailyReward);
+  private readonly presence = new TabPresence(inject(TAB_LEASE), () => this.mode === 'saving' && this.save());
   /** Set once another tab plays the game: this one shows so, writes nothing and may take over. */
-  readonly elsewhere = signal(false);
+  readonly elsewhere = this.presence.elsewhere;
 
   private mode: Mode = 'loading';
   private loading: Promise<Settings> | undefined;
@@ -67,7 +57,6 @@ export class SettingsService {
   private progressDue = false;
 
   constructor() {
-    this.lease.onLost((mayWrite) => this.letGo(mayWrite));
     // The read starts at once; whoever needs the record waits on readSettings(). load()
     // turns every failure into a usable record, so this promise never rejects.
     void this.readSettings();
@@ -114,6 +103,15 @@ export class SettingsService {
     entry.unlocked = true;
     this.changedNow();
     return true;
+  }
+
+  /** What the size's finished board is owed (its reward tripled); undefined once paid. */
+  oweReward(name: SizeName, amount: number | undefined): void {
+    const entry = this.entry(name);
+    if (!entry) return;
+    if (amount === undefined) delete entry.rewardOwed;
+    else entry.rewardOwed = amount;
+    this.changedNow();
   }
 
   /** A new day: the free spin is there again, from the midnight `day`. */
@@ -172,7 +170,7 @@ export class SettingsService {
 
   /** Plays here again: the page starts afresh, taking the lease and reading the record anew. */
   takeOver(): void {
-    this.lease.restart();
+    this.presence.takeOver();
   }
 
   // ---- inner steps ----
@@ -207,8 +205,7 @@ export class SettingsService {
 
   private async load(): Promise<Settings> {
     // The tab that played before writes what it holds before this one reads.
-    const held = await this.lease.claim().catch(() => true);
-    if (!held) this.elsewhere.set(true);
+    await this.presence.claim();
     await this.settle(await this.storage.readTwice(), true);
     return this.store;
   }
@@ -281,34 +278,5 @@ export class SettingsService {
   /** Completion is not waited for; a failed write changes nothing in memory, and is told once. */
   private save(): void {
     void this.storage.write(this.store).then((landed) => landed || this.notices.tell('unsaved'));
-  }
-
-  /** Another tab plays now: a last write if the lease is still ours, then no more. */
-  private letGo(mayWrite: boolean): void {
-    if (mayWrite && this.mode === 'saving' && !this.elsewhere()) this.save();
-    this.elsewhere.set(true);
-  }
-}
-
-/**
- * Stored values win, field by field; a stored "__proto__" is skipped: assigned, it would
- * reach the prototype of every record.
- */
-function takeStored(target: Record<string, unknown>, source: Record<string, unknown>): void {
-  for (const key of Object.keys(source)) if (key !== '__proto__') target[key] = source[key];
-}
-
-/**
- * Makes `target` hold what `source` holds, keeping the identity of every record found on
- * both sides (the boards the screens play on stay the same objects).
- */
-function replaceInto(target: Record<string, unknown>, source: Record<string, unknown>): void {
-  for (const key of Object.keys(target)) if (!Object.hasOwn(source, key)) delete target[key];
-  for (const key of Object.keys(source)) {
-    if (key === '__proto__') continue;
-    const from = source[key];
-    const into = target[key];
-    if (isRecord(from) && isRecord(into)) replaceInto(into, from);
-    else target[key] = from;
   }
 }

@@ -163,6 +163,19 @@ describe('merge rules', () => {
     expect([host.overs, board.running, board.isTen]).toEqual([1, false, true]);
   });
 
+  it('tells its host of every change to the board: each tap, the tiles landing, the win and the end', async () => {
+    const { host, rules } = play(pairAtBottom(9));
+    drawTiles([4]);
+    tap(rules, 3, 1);
+    tap(rules, 3, 1);
+    expect(host.changes).toBe(2);
+    await vi.advanceTimersByTimeAsync(250);
+    // The win step; then the one column that fell lands at 300 ms, and the board ends at 1000 ms.
+    expect(host.changes).toBe(3);
+    await vi.advanceTimersByTimeAsync(750);
+    expect(host.changes).toBe(3 + 1 + 1);
+  });
+
   it('a quick second refill that still shows the 10 does not open the win dialog twice', async () => {
     const { host, rules } = play(pairAtBottom(9));
     drawTiles([1]);

@@ -22,3 +22,8 @@ export const COLORS: Readonly<Record<number, string>> = {
   9: 'purple700',
   10: 'purple900',
 };
+
+/** The size an address names, when it is a real size with its own side; else nothing is played. */
+export function playableSize(name: string | null, size: string | null): BoardSize | undefined {
+  return SIZES.find((s) => s.name === name && String(s.size) === size);
+}

@@ -55,6 +55,8 @@ export interface BoardEntry {
   board: Board;
   best: BestRecord;
   unlocked: boolean;
+  /** The tripled reward of the finished board, owed from the video's reward until it is paid. */
+  rewardOwed?: number;
 }
 
 export type SoundName = 'merge' | 'select' | 'click' | 'failed' | 'cancel' | 'coins' | 'reward' | 'victory';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, input, output, viewChild } from '@angular/core';
 import { colorOf, sideOf } from '../rules/data.service';
 import { Board, ChainCell, Tile } from '../rules/types';
 import { isPaletteName } from './palette';

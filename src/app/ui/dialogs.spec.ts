@@ -1,22 +1,16 @@
+import { effect } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME_DIALOGS, SCREEN_DIALOGS } from './dialog-timeline';
 import { Dialog, ScreenDialogs } from './dialogs';
 
-class Screen {
-  isStore = false;
-  isHint = false;
-}
-
 function rig(timings = SCREEN_DIALOGS) {
-  const screen = new Screen();
   const sounds = vi.fn();
   const moments: string[] = [];
-  const changed = vi.fn();
   const openers: (Element | null)[] = [];
-  const dialogs = new ScreenDialogs<Screen>(screen, {
+  const dialogs = new ScreenDialogs({
     sounds: { playSound: sounds },
     timings,
-    changed,
     moments: {
       opened: (d: Dialog) => {
         moments.push(`opened ${d.flag}`);
@@ -25,7 +19,7 @@ function rig(timings = SCREEN_DIALOGS) {
       closed: (d: Dialog) => moments.push(`closed ${d.flag}`),
     },
   });
-  return { screen, sounds, moments, changed, openers, dialogs, store: dialogs.dialog('isStore'), hint: dialogs.dialog('isHint') };
+  return { sounds, moments, openers, dialogs, store: dialogs.dialog('isStore'), hint: dialogs.dialog('isHint') };
 }
 
 const played = (r: ReturnType<typeof rig>): string[] => r.sounds.mock.calls.map((c) => c[0] as string);
@@ -45,11 +39,10 @@ describe('ScreenDialogs', () => {
     void r.store.open(options);
     expect(played(r)).toEqual(sounds);
     await vi.advanceTimersByTimeAsync(199);
-    expect([r.screen.isStore, r.dialogs.enter, r.store.state]).toEqual([false, false, 'opening']);
+    expect([r.store.isOpen(), r.dialogs.timeline.enter(), r.store.state]).toEqual([false, false, 'opening']);
     await vi.advanceTimersByTimeAsync(1);
-    expect([r.screen.isStore, r.dialogs.enter, r.store.state]).toEqual([true, true, 'open']);
+    expect([r.store.isOpen(), r.dialogs.timeline.enter(), r.store.state]).toEqual([true, true, 'open']);
     expect(r.moments).toEqual(['opened isStore']);
-    expect(r.changed).toHaveBeenCalled();
   });
 
   it('remembers what had the focus when the dialog was asked for', async () => {
@@ -66,13 +59,13 @@ describe('ScreenDialogs', () => {
   it('show() puts the dialog up at once, without a sound', () => {
     const r = rig();
     r.hint.show();
-    expect([r.screen.isHint, r.dialogs.enter, played(r), r.moments]).toEqual([true, true, [], ['opened isHint']]);
+    expect([r.hint.isOpen(), r.dialogs.timeline.enter(), played(r), r.moments]).toEqual([true, true, [], ['opened isHint']]);
   });
 
   it.each([
-    ['game', GAME_DIALOGS, 480],
-    ['home and board selection', SCREEN_DIALOGS, 430],
-  ])('%s: the standard closing plays "cancel" at once and takes the dialog away after %i ms', async (_, timings, goneAt) => {
+    ['game', 480, GAME_DIALOGS],
+    ['home and board selection', 430, SCREEN_DIALOGS],
+  ])('%s: the standard closing plays "cancel" at once and takes the dialog away after %i ms', async (_, goneAt, timings) => {
     const r = rig(timings);
     r.store.show();
     let gone: boolean | undefined;
@@ -80,9 +73,9 @@ describe('ScreenDialogs', () => {
     expect(played(r)).toEqual(['cancel']);
     expect(r.store.state).toBe('closing');
     await vi.advanceTimersByTimeAsync(goneAt - 1);
-    expect([r.screen.isStore, gone]).toEqual([true, undefined]);
+    expect([r.store.isOpen(), gone]).toEqual([true, undefined]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([r.screen.isStore, gone, r.store.state]).toEqual([false, true, 'closed']);
+    expect([r.store.isOpen(), gone, r.store.state]).toEqual([false, true, 'closed']);
     expect(r.moments).toEqual(['opened isStore', 'closed isStore']);
   });
 
@@ -91,7 +84,7 @@ describe('ScreenDialogs', () => {
     r.hint.show();
     void r.hint.dismiss();
     await vi.advanceTimersByTimeAsync(430);
-    expect([r.screen.isHint, played(r)]).toEqual([false, []]);
+    expect([r.hint.isOpen(), played(r)]).toEqual([false, []]);
   });
 
   it('a dialog asked to stay at the end of its closing stays open, and no closing moment comes', async () => {
@@ -100,11 +93,11 @@ describe('ScreenDialogs', () => {
     let staying = true;
     const gone = r.store.close({ stayWhile: () => staying });
     await vi.advanceTimersByTimeAsync(430);
-    expect([await gone, r.screen.isStore, r.store.state, r.moments]).toEqual([false, true, 'open', ['opened isStore']]);
+    expect([await gone, r.store.isOpen(), r.store.state, r.moments]).toEqual([false, true, 'open', ['opened isStore']]);
     staying = false;
     void r.store.close({ stayWhile: () => staying });
     await vi.advanceTimersByTimeAsync(430);
-    expect(r.screen.isStore).toBe(false);
+    expect(r.store.isOpen()).toBe(false);
   });
 
   it('busy names the dialog on its way in, shown or on its way out, and nothing once all are closed', async () => {
@@ -136,19 +129,34 @@ describe('ScreenDialogs', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(await refused).toBe(false);
     expect(r.hint.show()).toBe(false);
-    expect([r.screen.isHint, r.hint.state, played(r).length]).toEqual([false, 'closed', sounds]);
+    expect([r.hint.isOpen(), r.hint.state, played(r).length]).toEqual([false, 'closed', sounds]);
   });
 
   it('tells the screen of every timed change it shows: the flag, the end of the zoom-in, the zoom-out', async () => {
     const r = rig();
+    // What a screen's template does: it reads the signals and is redrawn when they change.
+    const redraws: string[] = [];
+    TestBed.runInInjectionContext(() =>
+      effect(() => redraws.push(`open ${r.store.isOpen()}, enter ${r.dialogs.timeline.enter()}, leave ${r.dialogs.timeline.leave()}`)),
+    );
+    const step = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      TestBed.tick();
+    };
+    await step(0);
     void r.store.open();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(r.changed).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(r.changed).toHaveBeenCalledTimes(2);
+    await step(200);
+    await step(1000);
     void r.store.close();
-    await vi.advanceTimersByTimeAsync(430);
-    // leave set, leave cleared, the flag cleared
-    expect(r.changed).toHaveBeenCalledTimes(5);
+    await step(180);
+    await step(250);
+    expect(redraws).toEqual([
+      'open false, enter false, leave false',
+      'open true, enter true, leave false',
+      'open true, enter false, leave false',
+      'open true, enter false, leave true',
+      // leave cleared and the flag cleared in the same moment
+      'open false, enter false, leave false',
+    ]);
   });
 });

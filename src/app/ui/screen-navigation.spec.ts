@@ -22,7 +22,7 @@ function rig() {
     back?.(next);
     return next.mock.calls.length > 0;
   };
-  return { navigation, moves, press };
+  return { navigation, moves, press, nav };
 }
 
 describe('ScreenNavigation', () => {
@@ -88,5 +88,34 @@ describe('ScreenNavigation', () => {
     await r.navigation.forward('/main/easy/9');
     expect(await r.navigation.redirect('/menu')).toBe(true);
     expect(r.moves).toEqual(['forward /main/easy/9', 'back /menu']);
+  });
+
+  it("ends a move only by its own time limit, never by an earlier move's", async () => {
+    const r = rig();
+    expect(await r.navigation.forward('/menu')).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    r.navigation.settled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await r.navigation.forward('/main/easy/4')).toBe(true);
+    // The first move's 1.5 s limit passes while the second is still under way.
+    await vi.advanceTimersByTimeAsync(600);
+    expect(r.navigation.busy).toBe(true);
+    expect(await r.navigation.forward('/help')).toBe(false);
+    // Its own limit lifts the lock should the outlet never report.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.navigation.busy).toBe(false);
+  });
+
+  it('stays free when the outlet shows the screen before the navigation resolves', async () => {
+    const r = rig();
+    r.nav.navigateForward.mockImplementationOnce(async (path: string) => {
+      r.moves.push(`forward ${path}`);
+      r.navigation.started({});
+      r.navigation.settled();
+      return true;
+    });
+    expect(await r.navigation.forward('/menu')).toBe(true);
+    expect(r.navigation.busy).toBe(false);
+    expect(await r.navigation.forward('/main/easy/4')).toBe(true);
   });
 });

@@ -96,7 +96,8 @@ export class ScreenNavigation {
       if (this.moving === id) this.moving = 0;
       return false;
     }
-    this.hold(id);
+    // The outlet may have shown the screen before the navigation's own promise resolved.
+    if (this.moving === id) this.hold(id);
     return true;
   }
 

@@ -1,0 +1,43 @@
+import type { DataService } from '../rules/data.service';
+import { SizeName, SoundName, ToastKind } from '../rules/types';
+import type { ShareSheet } from '../platform/share-sheet';
+import { CoinLedger } from '../economy/coin-change';
+import { Settings } from '../record/settings';
+
+/** The player record as the session uses it (`SettingsService`). */
+export interface SessionRecord {
+  readonly store: Settings;
+  setSettings(): void;
+  /** The game has been played on in place: kept shortly. */
+  progressed(): void;
+  countGame(): void;
+  /** Opens a size; false when it was open already (or has no entry). */
+  unlock(name: SizeName): boolean;
+  /** Keeps what the size's finished board is owed (written at once); undefined: nothing. */
+  oweReward(name: SizeName, amount: number | undefined): void;
+}
+
+/** What the session needs of the screen that shows it: the dialog side of the rules' reactions. */
+export interface SessionScreen {
+  /** A win has just been marked on the board: "Well Done!" comes in. */
+  won(): void;
+  /** The board has just ended: "No more moves" comes in. */
+  over(): void;
+  /** Closes the Hints dialog; resolves once it is gone. */
+  closeHints(): Promise<void>;
+}
+
+/** Everything the session reaches, passed in once. */
+export interface SessionParts {
+  record: SessionRecord;
+  /** The balance and its counter (`CoinCounterService`). */
+  coins: CoinLedger;
+  /** The game's tables and board maker; the rules draw their tiles from it too. */
+  data: DataService;
+  sounds: { playSound(name: SoundName): void };
+  toasts: { presentToast(message: string, kind: ToastKind): unknown };
+  ads: { showInterstitialAd(): void };
+  share: ShareSheet;
+  /** The store listing address that the share text carries. */
+  listing: string;
+}
