@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { cancelFrame, requestFrame } from '../rules/timing';
+import { cancelFrame, delay, requestFrame } from '../rules/timing';
 import { SettingsService } from '../record/settings.service';
 import { CoinLedger } from './coin-change';
 
@@ -30,21 +30,22 @@ export class CoinCounterService implements CoinLedger {
    * counter runs there from where it stands over `durationMs`. `from` is the balance the
    * caller saw: a change worked out on a balance that has moved since still adds its own
    * difference and never undoes the other change. A newer change takes over from a
-   * running one.
+   * running one. `startAfterMs`: the counter holds still that long first (the balance
+   * itself is already there, and stored).
    */
-  updateCoins(from: number, to: number, durationMs = 500): void {
+  updateCoins(from: number, to: number, durationMs = 500, startAfterMs = 0): void {
     const start = this.displayedCoins();
     to = this.settings.store.coins + (to - from);
     this.settings.setCoins(to);
     this.stop();
-    if (!(durationMs > 0)) return;
+    if (!(durationMs > 0) && !(startAfterMs > 0)) return;
     const run = this.run;
     this.counting.set(start);
     let t0: number | undefined;
     const step = (t: number) => {
       if (run !== this.run) return;
       t0 ??= t;
-      const f = Math.min((t - t0) / durationMs, 1);
+      const f = durationMs > 0 ? Math.min((t - t0) / durationMs, 1) : 1;
       if (f < 1) {
         this.counting.set(Math.floor(f * (to - start) + start));
         this.frame = requestFrame(step);
@@ -54,7 +55,8 @@ export class CoinCounterService implements CoinLedger {
         this.settings.setSettings();
       }
     };
-    this.frame = requestFrame(step);
+    if (startAfterMs > 0) void delay(startAfterMs).then(() => run === this.run && (this.frame = requestFrame(step)));
+    else this.frame = requestFrame(step);
   }
 
   private stop(): void {

@@ -66,16 +66,19 @@ describe('StoreService', () => {
     });
   });
 
-  it.each([true, false])('credits a watched store video in two steps (sound %s)', async (sound) => {
+  it.each([true, false])('credits a watched store video at once, counting it in 250 ms later (sound %s)', async (sound) => {
     settings.setSound(sound);
     economy.subscribeToRewardCoins();
     ads.rewardCoins.publish('true');
+    // Stored with the video's reward: a page closed at once keeps the coins.
+    expect(updateCoins).toHaveBeenCalledWith(500, 700, 500, 250);
+    expect(store.coins).toBe(700);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((unpackRecord(writes.at(-1)) as { coins: number }).coins).toBe(700);
 
     await vi.advanceTimersByTimeAsync(249);
-    expect(updateCoins).not.toHaveBeenCalled();
+    expect([counter.displayedCoins(), played]).toEqual([500, []]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(updateCoins).toHaveBeenCalledWith(500, 700, 500);
-    expect(store.coins).toBe(700);
     expect(played).toEqual(sound ? ['coins'] : []);
 
     await vi.advanceTimersByTimeAsync(599);
@@ -89,7 +92,7 @@ describe('StoreService', () => {
     settings.setSound(sound);
     const paid = economy.spinReward(300);
     expect(store).toMatchObject({ coins: 800, dailyReward: false });
-    expect(updateCoins).toHaveBeenCalledWith(500, 800, 500);
+    expect(updateCoins).toHaveBeenCalledWith(500, 800, 500, 0);
     expect(played).toEqual(sound ? ['coins'] : []);
 
     await vi.advanceTimersByTimeAsync(599);
@@ -186,7 +189,7 @@ describe('StoreService', () => {
     const before = await holding3000();
     economy.unlockSize(SIZES.find((s) => s.name === 'medium')!);
     expect([store.coins, counter.displayedCoins(), settings.entry('medium')!.unlocked]).toEqual([500, 500, true]);
-    expect(updateCoins).toHaveBeenCalledExactlyOnceWith(3000, 500, 0);
+    expect(updateCoins).toHaveBeenCalledExactlyOnceWith(3000, 500, 0, 0);
     // A running counter would write once more at its end.
     await vi.advanceTimersByTimeAsync(1000);
     expect(writes.length).toBe(before + 1);

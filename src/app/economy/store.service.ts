@@ -8,8 +8,11 @@ import { SmartAdService } from './smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
 import { SettingsService } from '../record/settings.service';
-import { changeCoins } from './coin-change';
+import { changeCoins, COUNTER_MS } from './coin-change';
 import { CoinCounterService } from './coin-counter.service';
+
+/** A Coins Store video's coins are counted in this long after the video closes. */
+const REWARD_SHOWN_AFTER_MS = 250;
 
 /**
  * The coin economy: the prices the screens charge, the credits of a watched video and of
@@ -44,9 +47,10 @@ export class StoreService {
 
   /** The credit of one watched Coins Store video. */
   async reward(): Promise<void> {
-    await delay(250);
+    // Credited and stored the moment the video pays: a page closed just after still keeps it.
+    changeCoins(this.counter, this.videoRewardAmount, COUNTER_MS, REWARD_SHOWN_AFTER_MS);
+    await delay(REWARD_SHOWN_AFTER_MS);
     this.playSound('coins');
-    this.credit(this.videoRewardAmount);
     await delay(600);
     this.playSound('reward');
     void this.toasts.presentToast(`+${this.videoRewardAmount} coins rewarded!`, 'success');

@@ -198,6 +198,23 @@ describe('GameSession', () => {
       expect(toastTexts(r)).toEqual(['Reward multiplyed!']);
     });
 
+    it('tripled, is owed in the record at once: a page closed then pays it once on the next visit', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      r.session.multiplyReward();
+      expect(r.store.easy!.rewardOwed).toBe(450);
+      // The page goes before Replay; a new session on the same record takes the board up.
+      const again = new GameSession('easy', '4', r.parts, r.screen);
+      again.start();
+      expect([again.reward, again.canMultiply]).toEqual([450, false]);
+      again.replay(again.board);
+      expect(r.store.coins - 1000).toBe(450);
+      expect(r.store.easy!.rewardOwed).toBeUndefined();
+      again.leave();
+      expect(r.store.coins - 1000).toBe(450);
+    });
+
     it('is tripled from the due reward of a board that ended under another screen', () => {
       const r = rig();
       r.session.start();

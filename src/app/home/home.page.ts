@@ -24,6 +24,7 @@ import { WheelService } from './wheel.service';
 import { AppLeaving } from './app-leaving';
 import { takeOverShell } from './app-shell-handover';
 import { newDayStamp } from './daily-check';
+import { watchDays } from './day-watch';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
@@ -96,7 +97,11 @@ export class HomePage implements AfterViewInit {
   constructor() {
     this.platform
       .ready()
-      .then(() => this.checkDailyNotifications())
+      .then(async () => {
+        await this.checkDailyNotifications();
+        // Home lives as long as the game: the day is watched from here for the whole run.
+        watchDays(() => this.checkNewDay(), this.doc);
+      })
       .catch((err) => console.error('Tovrin: the daily check failed', err));
   }
 
@@ -156,7 +161,22 @@ export class HomePage implements AfterViewInit {
     const record = await this.settings.readSettings();
     // A spin the page was closed on is paid before anything else.
     void this.store.payOwedSpin();
-    const stamp = newDayStamp(Date.now(), record.timestamp);
+    this.grantNewDay(record.timestamp);
+  }
+
+  /**
+   * A new day may have begun with the game open (midnight, or back from the background):
+   * the same check, so the free spin is there when the notice says so. Not while the wheel
+   * turns: its prize ends the spin it was taken from, and must not end the new day's.
+   */
+  checkNewDay(): boolean {
+    if (this.wheel.isSpinning) return false;
+    this.grantNewDay(this.settings.store.timestamp);
+    return true;
+  }
+
+  private grantNewDay(timestamp: number): void {
+    const stamp = newDayStamp(Date.now(), timestamp);
     if (stamp === null) return;
     this.settings.grantDailySpin(stamp);
     void delay(50).then(() => this.openDailyReward(false));
