@@ -4,6 +4,7 @@ import { delay } from '../rules/timing';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
+import { APP_UPDATES, WebAppUpdates } from './app-updates';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
 import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
@@ -44,6 +45,10 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: SHARE_SHEET, useFactory: () => new WebShareSheet(navigator) },
     { provide: ADDRESS_OPENER, useFactory: () => new WebAddressOpener(window) },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
+    {
+      provide: APP_UPDATES,
+      useFactory: () => new WebAppUpdates({ serviceWorker: navigator.serviceWorker, reload: () => location.reload() }),
+    },
     // The worker registers once the page has loaded, so a short first visit is enough to play
     // offline. The game asks nothing of the worker (no update prompts, no push), so Angular's
     // client for it (@angular/service-worker) stays out of the first script.

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/standalone';
 import { describe, expect, it } from 'vitest';
 import { AppComponent } from './app.component';
+import { NewVersion } from './new-version';
 import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
@@ -29,6 +30,7 @@ describe('AppComponent start-up', () => {
         { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } },
         { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel') } },
         { provide: ScreenNavigation, useValue: {} },
+        { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } },
       ],
     });
     TestBed.runInInjectionContext(() => new AppComponent());

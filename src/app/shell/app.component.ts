@@ -7,6 +7,8 @@ import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { AnnouncerService } from '../ui/announcer.service';
+import { HomePage } from '../home/home.page';
+import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
 
 @Component({
@@ -17,7 +19,7 @@ import { RecordStatusComponent } from './record-status.component';
       ><ion-router-outlet
         [swipeGesture]="false"
         (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
-        (stackDidChange)="navigation.settled($event.enteringView.ref.instance)"
+        (stackDidChange)="settled($event.enteringView.ref.instance)"
       ></ion-router-outlet></ion-app
     ><app-record-status></app-record-status>
     <div
@@ -36,12 +38,20 @@ export class AppComponent {
   private readonly audio = inject(SmartAudioService);
   private readonly store = inject(StoreService);
   readonly navigation = inject(ScreenNavigation);
+  private readonly newVersion = inject(NewVersion);
 
   constructor() {
     inject(PLATFORM_SHELL).install();
+    this.newVersion.watch();
     // Browsers let a page ask to show notifications only from a tap: the player's first one.
     document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+  }
+
+  /** The outlet has shown `page`: the screens' moves may go on; home is a pause for a new version. */
+  protected settled(page: object | undefined): void {
+    this.navigation.settled(page);
+    this.newVersion.shown(page instanceof HomePage);
   }
 
   /** The start-up steps that wait for the platform, in the order the rest relies on. */

@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_UPDATES, WebAppUpdates } from '../platform/app-updates';
+import { SettingsService } from '../record/settings.service';
+import { AWAY_LONG_MS, NewVersion } from './new-version';
+
+/** The page's visibility, set by hand. */
+function page() {
+  let state: DocumentVisibilityState = 'visible';
+  const doc = new EventTarget() as Document;
+  Object.defineProperty(doc, 'visibilityState', { get: () => state });
+  return {
+    doc,
+    set(next: DocumentVisibilityState) {
+      state = next;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+}
+
+function rig() {
+  const steps: string[] = [];
+  const worker = new EventTarget() as ServiceWorkerContainer;
+  Object.defineProperty(worker, 'controller', { value: { postMessage: (m: { action: string }) => steps.push(m.action) } });
+  const updates = new WebAppUpdates({ serviceWorker: worker, reload: () => steps.push('reload') });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_UPDATES, useValue: updates },
+      { provide: SettingsService, useValue: { setSettings: () => steps.push('write') } },
+    ],
+  });
+  const p = page();
+  const newVersion = TestBed.inject(NewVersion);
+  let clock = 0;
+  newVersion.watch(p.doc, () => clock);
+  return {
+    steps,
+    newVersion,
+    page: p,
+    ready: () => worker.dispatchEvent(new MessageEvent('message', { data: { type: 'VERSION_READY' } })),
+    pass: (ms: number) => (clock += ms),
+  };
+}
+
+describe('a new version', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => vi.useRealTimers());
+
+  it('is taken at once on home, the record written first', async () => {
+    const r = rig();
+    r.ready();
+    await Promise.resolve();
+    expect(r.steps).toEqual(['write', 'reload']);
+  });
+
+  it('waits through a game, and is taken back on home', async () => {
+    const r = rig();
+    r.newVersion.shown(false);
+    r.ready();
+    r.page.set('hidden');
+    r.pass(AWAY_LONG_MS - 1);
+    r.page.set('visible');
+    await Promise.resolve();
+    expect(r.steps).not.toContain('reload');
+    r.newVersion.shown(true);
+    await Promise.resolve();
+    expect(r.steps.slice(-2)).toEqual(['write', 'reload']);
+  });
+
+  it('is taken mid-game only after a minute or more in the background', async () => {
+    const r = rig();
+    r.newVersion.shown(false);
+    r.ready();
+    r.page.set('hidden');
+    r.pass(AWAY_LONG_MS);
+    r.page.set('visible');
+    await Promise.resolve();
+    expect(r.steps).toEqual(['write', 'reload']);
+  });
+
+  it('is asked for each time the game comes back into view', () => {
+    const r = rig();
+    r.page.set('hidden');
+    r.page.set('visible');
+    expect(r.steps).toEqual(['CHECK_FOR_UPDATES']);
+  });
+});
