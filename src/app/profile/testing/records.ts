@@ -39,7 +39,11 @@ export function recordOf(board: Board = boardOf(LAST_MOVE), fields: Partial<Sett
 
 /** A `side` × `side` grid of values 1 to 4, another for each `seed`, drawn without chance. */
 export function patternGrid(side: number, seed = 0): Grid {
-  return gridOf(Array.from({ length: side }, (_, r) => Array.from({ length: side }, (_, c) => ((r * 7 + c * 3 + seed) % 4) + 1)));
+  const value = (r: number, c: number) => {
+    const x = Math.imul(((seed + 1) * 73_856_093) ^ (r * 19_349_663) ^ (c * 83_492_791), 0x5bd1e995);
+    return (((x ^ (x >>> 15)) >>> 0) % 4) + 1;
+  };
+  return gridOf(Array.from({ length: side }, (_, r) => Array.from({ length: side }, (_, c) => value(r, c))));
 }
 
 /** `board` with `count` undo snapshots of its side pushed, the oldest (seed 0) first. */
