@@ -20,7 +20,7 @@ function storageOf(room: number) {
   const storage = {
     text: undefined as string | undefined,
     attempts: [] as number[],
-    set(packed: PackedRecord): Promise<void> {
+    set: (packed: PackedRecord): Promise<void> => {
       const text = JSON.stringify(packed);
       storage.attempts.push(undosOf(text));
       if (text.length > room) return Promise.reject(quotaError());

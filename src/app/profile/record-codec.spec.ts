@@ -84,7 +84,7 @@ describe('the packed tile', () => {
 describe('the stored undo history', () => {
   /** Five snapshots on easy, seeds 0 to 4, the newest last. */
   const record = () => recordOf(withHistory(boardOf(LAST_MOVE), 5));
-  const seedsOf = (stored: unknown) => ((unpackRecord(stored) as Settings).easy!.board.undos as Grid[]).map((g) => seedOf(g));
+  const seedsOf = (stored: unknown) => (unpackRecord(stored) as Settings).easy!.board.undos.map((g) => seedOf(g));
   const seedOf = (grid: Grid) => [0, 1, 2, 3, 4].find((seed) => JSON.stringify(patternGrid(4, seed)) === JSON.stringify(grid));
 
   it.each([
