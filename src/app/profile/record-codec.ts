@@ -196,7 +196,7 @@ export function unpackRecord(stored: unknown): unknown {
     const entry = record[name];
     if (!isRecord(entry) || !isRecord(entry['board'])) continue;
     const board = entry['board'];
-    board['grid'] = unpackStored(board['grid'], false);
+    if (typeof board['grid'] === 'string') board['grid'] = unpackStored(board['grid'], false);
     if (Array.isArray(board['undos'])) board['undos'] = board['undos'].map((grid) => unpackStored(grid, true));
   }
   return record;
