@@ -1,5 +1,5 @@
 // The player record in the browser: a plain JSON record is taken up, garbage does not stop
-// the game, and a record with thousands of undo snapshots fits and comes back exactly.
+// the game, and a record with thousands of undo snapshots fits and comes back, its stored history bounded.
 import { expect, test } from '@playwright/test';
 import { DataService } from '../src/app/rules/data.service';
 import { Settings } from '../src/app/record/settings';
@@ -55,5 +55,7 @@ test('keeps a record with thousands of undo snapshots through a save and a reloa
   await expect(page.getByTestId('coins')).toHaveText('777');
   const text = (await stored(page))!;
   expect(text.length).toBeLessThan(1_000_000);
+  // Storage keeps each board's newest 1,000 undo steps; all else comes back exactly.
+  heavy.insane!.board.undos = heavy.insane!.board.undos.slice(-1000);
   expect(unpackRecord(JSON.parse(text))).toEqual(JSON.parse(JSON.stringify(heavy)));
 });

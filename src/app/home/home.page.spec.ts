@@ -52,6 +52,10 @@ function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: num
             save();
           },
           // Written at the end of the step, as the record does.
+          stampDay: (day: number) => {
+            store.timestamp = day;
+            queueMicrotask(save);
+          },
           grantDailySpin: (day: number) => {
             store.dailyReward = true;
             store.timestamp = day;

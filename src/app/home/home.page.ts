@@ -14,7 +14,7 @@ import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
 import { ChannelSubscription } from '../economy/channel';
 import { DATA_SERVICE } from '../record/data-service.token';
-import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
+import { NotificationService } from './notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
@@ -23,8 +23,7 @@ import { WheelComponent } from './wheel.component';
 import { WheelService } from './wheel.service';
 import { AppLeaving } from './app-leaving';
 import { takeOverShell } from './app-shell-handover';
-import { newDayStamp } from './daily-check';
-import { watchDays } from './day-watch';
+import { DailySpin } from './daily-spin';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
@@ -93,15 +92,20 @@ export class HomePage implements AfterViewInit {
   private backSubscription?: Subscription;
   private spinSubscription?: ChannelSubscription;
   private readonly leaving = new AppLeaving(this.store, this.appExit);
+  /** The free spin of each new day. */
+  private readonly daily = new DailySpin({
+    settings: this.settings,
+    payOwedSpin: () => this.store.payOwedSpin(),
+    notifications: this.notifications,
+    spinning: () => this.wheel.isSpinning,
+    showWheel: () => void this.openDailyReward(false),
+  });
 
   constructor() {
     this.platform
       .ready()
-      .then(async () => {
-        await this.checkDailyNotifications();
-        // Home lives as long as the game: the day is watched from here for the whole run.
-        watchDays(() => this.checkNewDay(), this.doc);
-      })
+      // Home lives as long as the game: the day is watched from here for the whole run.
+      .then(() => this.daily.start(this.doc))
       .catch((err) => console.error('Tovrin: the daily check failed', err));
   }
 
@@ -119,6 +123,7 @@ export class HomePage implements AfterViewInit {
   }
 
   ionViewDidEnter(): void {
+    this.daily.entered();
     this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
     this.animation.startInfiniteAnimation(6000);
     this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
@@ -129,6 +134,7 @@ export class HomePage implements AfterViewInit {
   }
 
   ionViewWillLeave(): void {
+    this.daily.left();
     this.spinSubscription?.unsubscribe();
     this.spinSubscription = undefined;
     this.backSubscription?.unsubscribe();
@@ -154,38 +160,6 @@ export class HomePage implements AfterViewInit {
     if (focused) void drawn.then(() => this.host?.querySelector<HTMLElement>(`button.${focused}`)?.focus());
     if (tap === 'start') this.start();
     else if (tap === 'help') this.help();
-  }
-
-  /** A new day since the stored midnight grants one free spin and shows the wheel. */
-  async checkDailyNotifications(): Promise<void> {
-    const record = await this.settings.readSettings();
-    // A spin the page was closed on is paid before anything else.
-    void this.store.payOwedSpin();
-    this.grantNewDay(record.timestamp);
-  }
-
-  /**
-   * A new day may have begun with the game open (midnight, or back from the background):
-   * the same check, so the free spin is there when the notice says so. Not while the wheel
-   * turns: its prize ends the spin it was taken from, and must not end the new day's.
-   */
-  checkNewDay(): boolean {
-    if (this.wheel.isSpinning) return false;
-    this.grantNewDay(this.settings.store.timestamp);
-    return true;
-  }
-
-  private grantNewDay(timestamp: number): void {
-    const stamp = newDayStamp(Date.now(), timestamp);
-    if (stamp === null) return;
-    this.settings.grantDailySpin(stamp);
-    void delay(50).then(() => this.openDailyReward(false));
-    this.notifications
-      .cancelNotification(DAILY_REWARD_NOTICE.id)
-      .then(() => this.notifications.scheduleNotification(DAILY_REWARD_NOTICE))
-      .catch(() => {
-        // The notice is tried again on the next new day.
-      });
   }
 
   start(): void {

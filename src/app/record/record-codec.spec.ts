@@ -3,6 +3,8 @@ import { colorOf } from '../rules/data.service';
 import { Grid, Tile } from '../rules/types';
 import { Settings } from './settings';
 import { MAX_PACKED_VAL, packGrid, packRecord, unpackGrid, unpackRecord } from './record-codec';
+import { boardOf } from '../rules/testing/boards';
+import { LAST_MOVE, patternGrid, recordOf, withHistory } from './testing/records';
 
 /**
  * The characters of tile numbers 0 to 184, as docs/record-format.md lists them: `#` to `ÿ`
@@ -76,5 +78,28 @@ describe('the packed tile', () => {
 
     const stored: unknown = JSON.parse(JSON.stringify(packRecord(recordWith(t))));
     expect(unpackRecord(stored)).toStrictEqual(recordWith(t));
+  });
+});
+
+describe('the stored undo history', () => {
+  /** Five snapshots on easy, seeds 0 to 4, the newest last. */
+  const record = () => recordOf(withHistory(boardOf(LAST_MOVE), 5));
+  const seedsOf = (stored: unknown) => (unpackRecord(stored) as Settings).easy!.board.undos.map((g) => seedOf(g));
+  const seedOf = (grid: Grid) => [0, 1, 2, 3, 4].find((seed) => JSON.stringify(patternGrid(4, seed)) === JSON.stringify(grid));
+
+  it.each([
+    [undefined, [0, 1, 2, 3, 4]],
+    [Infinity, [0, 1, 2, 3, 4]],
+    [10, [0, 1, 2, 3, 4]],
+    [2, [3, 4]],
+    [2.7, [3, 4]],
+    [0, []],
+    [-3, []],
+    [Number.NaN, [0, 1, 2, 3, 4]],
+  ])('keeping %s keeps the newest of them, and the board in memory keeps all', (keepUndos, seeds) => {
+    const store = record();
+    const stored: unknown = JSON.parse(JSON.stringify(packRecord(store, { keepUndos })));
+    expect(seedsOf(stored)).toEqual(seeds);
+    expect(store.easy!.board.undos.map(seedOf)).toEqual([0, 1, 2, 3, 4]);
   });
 });

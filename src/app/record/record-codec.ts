@@ -90,19 +90,29 @@ export function packGrid(grid: Grid): string | Grid {
 
 /** The grid a packed string stands for, or undefined when the string is not one. */
 export function unpackGrid(text: string): Grid | undefined {
+  const decoded = decodeGrid(text);
+  return decoded?.whole ? (decoded.grid as Grid) : undefined;
+}
+
+/**
+ * The tiles of a square string, row by row, with null where a character stands for no tile
+ * (`whole` is then false); undefined when the length is no square.
+ */
+function decodeGrid(text: string): { grid: (Tile | null)[][]; whole: boolean } | undefined {
   const n = Math.round(Math.sqrt(text.length));
   if (n * n !== text.length) return undefined;
-  const grid: Grid = [];
+  const grid: (Tile | null)[][] = [];
+  let whole = true;
   for (let r = 0; r < n; r++) {
-    const row: Tile[] = [];
+    const row: (Tile | null)[] = [];
     for (let c = 0; c < n; c++) {
-      const tile = tileOf(text.charCodeAt(r * n + c));
-      if (!tile) return undefined;
+      const tile = tileOf(text.charCodeAt(r * n + c)) ?? null;
+      if (!tile) whole = false;
       row.push(tile);
     }
     grid.push(row);
   }
-  return grid;
+  return { grid, whole };
 }
 
 /**
@@ -120,20 +130,37 @@ function packSnapshot(grid: Grid): string | Grid {
   return packed;
 }
 
-function unpackSnapshot(value: unknown): unknown {
+/**
+ * A stored grid as the repair step is to see it: a packed string as its tiles, with null for
+ * a character that is no tile (so that one tile can be mended, not the whole grid), or left
+ * as the string when it is no grid at all.
+ */
+function unpackStored(value: unknown, snapshot: boolean): unknown {
   if (typeof value !== 'string') return value;
-  const grid = unpackGrid(value);
-  if (!grid) return value;
-  packedSnapshots.set(grid, value);
-  return grid;
+  const decoded = decodeGrid(value);
+  if (!decoded) return value;
+  // Only a snapshot that stands exactly for its string may be written back as that string;
+  // the live grid changes in play, so it is packed anew at every write.
+  if (snapshot && decoded.whole) packedSnapshots.set(decoded.grid as Grid, value);
+  return decoded.grid;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+export interface PackOptions {
+  /**
+   * How many of each board's undo snapshots go to storage, the newest ones; by default the
+   * whole stack. The board in memory keeps all of its own, so undo reaches further back
+   * within a run than after a restart.
+   */
+  keepUndos?: number;
+}
+
 /** The packed form of the record, built now; the record itself is not changed. */
-export function packRecord(store: Settings): PackedRecord {
+export function packRecord(store: Settings, { keepUndos = Infinity }: PackOptions = {}): PackedRecord {
+  const keep = Number.isNaN(keepUndos) ? Infinity : Math.max(0, Math.floor(keepUndos));
   const record: Record<string, unknown> = { ...store };
   for (const { name } of SIZES) {
     const entry = store[name];
@@ -144,17 +171,23 @@ export function packRecord(store: Settings): PackedRecord {
       board: {
         ...board,
         grid: packGrid(board.grid),
-        undos: Array.isArray(board.undos) ? board.undos.map(packSnapshot) : board.undos,
+        undos: Array.isArray(board.undos) ? newest(board.undos, keep).map(packSnapshot) : board.undos,
       },
     };
   }
   return { packed: 1, record };
 }
 
+/** The last `keep` snapshots of the stack (its top is its end). */
+function newest(undos: Grid[], keep: number): Grid[] {
+  return undos.length > keep ? undos.slice(undos.length - keep) : undos;
+}
+
 /**
  * The record shape of a stored value: the packed form unwrapped and its grids unpacked,
- * or a plain JSON record as it is. A packed grid that does not unpack is left as its
- * string, for the repair step to see as broken.
+ * or a plain JSON record as it is. A packed grid with a character that stands for no tile
+ * comes out with null in that place, and a string that is no square is left as it is, for
+ * the repair step to mend or replace.
  */
 export function unpackRecord(stored: unknown): unknown {
   const record = isRecord(stored) && stored['packed'] === 1 ? stored['record'] : stored;
@@ -163,10 +196,8 @@ export function unpackRecord(stored: unknown): unknown {
     const entry = record[name];
     if (!isRecord(entry) || !isRecord(entry['board'])) continue;
     const board = entry['board'];
-    if (typeof board['grid'] === 'string') board['grid'] = unpackGrid(board['grid']) ?? board['grid'];
-    if (Array.isArray(board['undos'])) {
-      board['undos'] = board['undos'].map(unpackSnapshot);
-    }
+    if (typeof board['grid'] === 'string') board['grid'] = unpackStored(board['grid'], false);
+    if (Array.isArray(board['undos'])) board['undos'] = board['undos'].map((grid) => unpackStored(grid, true));
   }
   return record;
 }

@@ -2,8 +2,9 @@ import type { DataService } from '../rules/data.service';
 import { delay } from '../rules/timing';
 import { KeyValueStore, UnreadableValueError } from '../platform/key-value-store';
 import type { StorageKeeper } from '../platform/storage-keeper';
-import { isRecord, packRecord, unpackRecord } from './record-codec';
-import { repairRecord } from './record-repair';
+import { isRecord, unpackRecord } from './record-codec';
+import { BoundedRecordWriter } from './history-bound';
+import { mendRecord } from './record-repair';
 import { Settings } from './settings';
 
 /** Where the player record lives. */
@@ -19,7 +20,8 @@ export const READ_RETRIES_MS = [1000, 2000, 4000, 8000, 16000, 32000];
 export type Found =
   | { kind: 'failed' }
   | { kind: 'empty' }
-  | { kind: 'record'; record: Record<string, unknown> }
+  /** `original`: the stored text, when making the record playable changed what it held. */
+  | { kind: 'record'; record: Record<string, unknown>; original?: string }
   | { kind: 'unreadable'; text: string }
   | { kind: 'unknown' };
 
@@ -29,6 +31,8 @@ export type Found =
  * throws: reads say what they found, writes say whether they landed.
  */
 export class RecordStorage {
+  private readonly writer = new BoundedRecordWriter((packed) => this.kv.set(RECORD_KEY, packed));
+
   constructor(
     private readonly kv: KeyValueStore,
     private readonly keeper: StorageKeeper,
@@ -46,13 +50,18 @@ export class RecordStorage {
     if (stored === null) return { kind: 'empty' };
     // A packed form of another version would read as a record with none of its fields: a reset.
     if (isRecord(stored) && 'packed' in stored && stored['packed'] !== 1) return { kind: 'unknown' };
+    // Taken before anything else: unpacking and mending work on the value in place.
+    const text = JSON.stringify(stored);
     try {
       const record = unpackRecord(stored);
-      if (isRecord(record)) return { kind: 'record', record: repairRecord(record, this.data) };
+      if (isRecord(record)) {
+        const { mended } = mendRecord(record, this.data);
+        return mended ? { kind: 'record', record, original: text } : { kind: 'record', record };
+      }
     } catch {
       // Falls through: set aside like any other text that is not a record.
     }
-    return { kind: 'unreadable', text: JSON.stringify(stored) };
+    return { kind: 'unreadable', text };
   }
 
   /**
@@ -106,18 +115,22 @@ export class RecordStorage {
     return false;
   }
 
-  /** Writes the whole record as it is at the call; resolves true once it landed. */
+  /**
+   * Writes the whole record as it is at the call, its stored undo history bounded (and
+   * shortened while storage is full); resolves true once it landed.
+   */
   write(store: Settings): Promise<boolean> {
-    let writing: Promise<void>;
+    let writing: Promise<number | null>;
     try {
-      writing = this.kv.set(RECORD_KEY, packRecord(store));
+      writing = this.writer.write(store);
     } catch (err) {
       // A store that fails before it even answers counts as a failed write.
       writing = Promise.reject(err);
     }
     return writing.then(
-      () => {
-        this.keeper.keep();
+      (kept) => {
+        // null: a newer write carries this one's changes, and asks the keeper itself.
+        if (kept !== null) this.keeper.keep();
         return true;
       },
       () => false,

@@ -171,6 +171,8 @@ describe('loading the player record', () => {
     settings.setSettings();
     // localStorage holds about 5 million characters per origin; the plain JSON would be ~18 million.
     expect(storage.data.get(RECORD_KEY)!.length).toBeLessThan(500_000);
+    // Storage keeps the newest 1,000 undo steps of a board; the rest lived in memory only.
+    record.insane!.board.undos = record.insane!.board.undos.slice(-1000);
     expect((await start()).store).toEqual(record);
     // Seven thousand grids built, packed, read and compared deeply: more than the default
     // five seconds on a busy machine. Speed itself is the benchmark's business.
@@ -178,17 +180,22 @@ describe('loading the player record', () => {
 
   const broken: [string, (r: Settings & Record<string, unknown>) => unknown, (s: Settings) => void][] = [
     ['a balance that is not a whole number', (r) => (r.coins = 12.5), (s) => expect(s.coins).toBe(500)],
-    ['a balance given as text', (r) => (r.coins = '900' as never), (s) => expect(s.coins).toBe(500)],
+    ['a balance given as text of digits', (r) => (r.coins = '900' as never), (s) => expect(s.coins).toBe(900)],
+    ['a balance given as other text', (r) => (r.coins = '12abc' as never), (s) => expect(s.coins).toBe(500)],
     ['an overdrawn balance, which is real', (r) => (r.coins = -40), (s) => expect(s.coins).toBe(-40)],
     ['a switch that is not a boolean', (r) => (r.sound = 'off' as never), (s) => expect(s.sound).toBe(true)],
     ['a negative count of games', (r) => (r.gamesPlayed = -3), (s) => expect(s.gamesPlayed).toBe(0)],
     ['an entry that is not a record', (r) => (r.easy = 'x' as never), (s) => expect(s.easy).toBeUndefined()],
     ['a missing row', (r) => r.hard!.board.grid.pop(), freshHard],
     ['an extra cell', (r) => r.hard!.board.grid[2].push(data.clone(1)), freshHard],
-    ['a side that is no board size', (r) => (r.hard!.board.size = 9), freshHard],
-    ['a tile of value 0', (r) => (r.hard!.board.grid[1][1].val = 0), freshHard],
-    ['a tile of value 2.5', (r) => (r.hard!.board.grid[1][1].val = 2.5), freshHard],
-    ['a tile that is not a record', (r) => (r.hard!.board.grid[1][1] = null as never), freshHard],
+    [
+      'a side that is no board size',
+      (r) => (r.hard!.board.size = 9),
+      (s) => expect([s.hard!.board.size, s.hard!.board.score]).toEqual([6, 120]),
+    ],
+    ['a tile of value 0', (r) => (r.hard!.board.grid[1][1].val = 0), oneTileMended],
+    ['a tile of value 2.5', (r) => (r.hard!.board.grid[1][1].val = 2.5), oneTileMended],
+    ['a tile that is not a record', (r) => (r.hard!.board.grid[1][1] = null as never), oneTileMended],
     ['a packed grid of the wrong length', (r) => (r.hard!.board.grid = 'ĀĀĀ' as never), freshHard],
     [
       'a selected cell off the board',
@@ -224,6 +231,12 @@ describe('loading the player record', () => {
     ],
   ];
 
+  /** The bad tile is a 1 now; the game around it (score, undo history, best) stays. */
+  function oneTileMended(s: Settings): void {
+    const { board, best } = s.hard!;
+    expect([board.grid[1][1].val, board.score, board.undos.length, best.score, s.coins]).toEqual([1, 120, 2, 300, 1234]);
+  }
+
   /** The board is new, the rest of the size's entry and of the record stays. */
   function freshHard(s: Settings): void {
     const { board, unlocked, best } = s.hard!;
@@ -233,13 +246,17 @@ describe('loading the player record', () => {
     expect(s.easy!.best.score).toBe(40);
   }
 
-  it.each(broken)('mends %s', async (_, spoil, check) => {
+  it.each(broken)('mends %s, and keeps a copy of what was stored first', async (name, spoil, check) => {
     const record = plainRecord() as Settings & Record<string, unknown>;
     spoil(record);
     put(record);
+    const stored = storage.data.get(RECORD_KEY)!;
     const { store } = await start();
     check(store);
-    expect(storage.data.has(UNREADABLE_KEY)).toBe(false);
+    // An overdrawn balance is no fault: nothing was changed, so there is nothing to copy.
+    const copied = storage.data.get(UNREADABLE_KEY);
+    if (name.startsWith('an overdrawn')) expect(copied).toBeUndefined();
+    else expect(JSON.parse(copied!)).toBe(stored);
   });
 
   it.each(['{"coins": 9', '42', '[1,2]', '"Tovrin"', '{"packed":1,"record":[]}'])('sets aside %s and starts afresh', async (text) => {
@@ -529,11 +546,11 @@ describe('asking the browser to keep storage', () => {
     const calls = keeper.keep.mock.calls.length;
     storage.failWrites = true;
     settings.setSettings();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(keeper.keep).toHaveBeenCalledTimes(calls);
     storage.failWrites = false;
     settings.setSettings();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(keeper.keep).toHaveBeenCalledTimes(calls + 1);
   });
 });

@@ -121,6 +121,12 @@ export class SettingsService {
     this.changedNow();
   }
 
+  /** The day the daily check last looked at, without a spin. */
+  stampDay(day: number): void {
+    this.store.timestamp = day;
+    this.changedNow();
+  }
+
   /** A spin has begun: the free one is used, and its prize owed until it is paid. */
   takeSpin(prize: number): void {
     this.store.dailyReward = false;
@@ -222,6 +228,12 @@ export class SettingsService {
         );
         return;
       case 'record':
+        // A record the repair had to change is copied aside first, as an unreadable one is.
+        if (found.original !== undefined && !(await this.storage.setAside(found.original))) {
+          this.mode = 'kept';
+          this.notices.tell('kept');
+          return;
+        }
         if (first) takeStored(this.store, found.record);
         else this.adopt(found.record);
         this.mode = 'saving';

@@ -1,6 +1,6 @@
-// Small builders for the tests of the game session and the game screen.
-import { boardOf } from '../../rules/testing/boards';
-import { Board, BoardEntry } from '../../rules/types';
+// Small builders for the tests of the player record, the game session and the game screen.
+import { boardOf, gridOf } from '../../rules/testing/boards';
+import { Board, BoardEntry, Grid } from '../../rules/types';
 import { Settings } from '../settings';
 
 /** One pair left, at the foot of column 0: merging it into a 6 with a new 4 on top ends the game. */
@@ -35,4 +35,20 @@ export function recordOf(board: Board = boardOf(LAST_MOVE), fields: Partial<Sett
     ),
     ...fields,
   };
+}
+
+/** A `side` × `side` grid of values 1 to 4, another for each `seed`, drawn without chance. */
+export function patternGrid(side: number, seed = 0): Grid {
+  const value = (r: number, c: number) => {
+    const x = Math.imul(((seed + 1) * 73_856_093) ^ (r * 19_349_663) ^ (c * 83_492_791), 0x5bd1e995);
+    return (((x ^ (x >>> 15)) >>> 0) % 4) + 1;
+  };
+  return gridOf(Array.from({ length: side }, (_, r) => Array.from({ length: side }, (_, c) => value(r, c))));
+}
+
+/** `board` with `count` undo snapshots of its side pushed, the oldest (seed 0) first. */
+export function withHistory(board: Board, count: number): Board {
+  const side = board.grid.length;
+  for (let i = 0; i < count; i++) board.undos.push(patternGrid(side, i));
+  return board;
 }

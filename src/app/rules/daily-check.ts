@@ -1,0 +1,61 @@
+import { DAY_MS, startOfDay } from './days';
+
+/** What the daily check does to the record. */
+export interface DailyCheck {
+  /** A new day has come: the free spin is granted. */
+  grant: boolean;
+  /** The stamp to store: today's local midnight. */
+  timestamp: number;
+}
+
+/**
+ * Whether a free spin has come due since the stored midnight `timestamp`, and if so the
+ * new stamp: today's local midnight. Whole days are counted in milliseconds, so a clock set
+ * back grants nothing and missed days do not add up; and the day must have changed too, so
+ * the long day that ends summer time brings no second spin an hour before its midnight.
+ */
+export function newDayStamp(now: number, timestamp: number): number | null {
+  return now >= spinDueAt(timestamp) ? startOfDay(new Date(now)) : null;
+}
+
+/**
+ * The daily check, given the clock and the stored stamp: a grant once a new day has come
+ * (`newDayStamp`). A stamp that cannot be right, later than now or no time at all, is put
+ * back to today without a grant: one start with the clock ahead (a spin taken "in 2030")
+ * costs that day's spin, not every spin until that date; the next real day brings one.
+ * Null when the record stays as it is.
+ */
+export function dailyCheck(now: number, timestamp: unknown): DailyCheck | null {
+  const today = startOfDay(new Date(now));
+  if (Number.isNaN(today)) return null;
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp) || timestamp > now) return { grant: false, timestamp: today };
+  const stamp = newDayStamp(now, timestamp);
+  return stamp === null ? null : { grant: true, timestamp: stamp };
+}
+
+/**
+ * Whether the local day of `now` is another than the one that began at `lastDay` (the
+ * midnight of the last check): a screen kept open runs the check again, as at a start,
+ * when it comes back to the foreground on another day.
+ */
+export function dayChanged(lastDay: number, now: number): boolean {
+  return startOfDay(new Date(now)) !== lastDay;
+}
+
+/**
+ * When a screen kept open is next to run the daily check: when the spin under the stored
+ * stamp comes due (the next midnight on most days, an hour later after the short day that
+ * begins summer time), or at once for a stamp that cannot be right.
+ */
+export function nextDailyCheck(now: number, timestamp: number): number {
+  if (!Number.isFinite(timestamp) || timestamp > now) return now;
+  return Math.max(now, spinDueAt(timestamp));
+}
+
+/** A full day after the stamp, and not before the midnight that ends the stamp's own day. */
+function spinDueAt(timestamp: number): number {
+  const dayAfter = timestamp + DAY_MS;
+  const nextMidnight = new Date(timestamp).setHours(24, 0, 0, 0);
+  // A stamp beyond the dates a clock can show has no midnight: the milliseconds decide alone.
+  return Number.isNaN(nextMidnight) ? dayAfter : Math.max(dayAfter, nextMidnight);
+}
