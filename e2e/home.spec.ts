@@ -33,13 +33,13 @@ test('the sound switch: off is silent, on is heard, and each flip is saved', asy
   await sound.click();
   await step(page, 20);
   await expect(sound).toHaveText('Off');
-  await expect(sound.locator('ion-icon')).toHaveAttribute('name', 'volume-mute');
+  await expect(sound.locator('app-icon')).toHaveAttribute('name', 'volume-mute');
   expect((await stored(page)).sound).toBe(false);
   expect(await sounds(page)).toEqual([]);
   await sound.click();
   await step(page, 20);
   await expect(sound).toHaveText('On');
-  await expect(sound.locator('ion-icon')).toHaveAttribute('name', 'volume-high');
+  await expect(sound.locator('app-icon')).toHaveAttribute('name', 'volume-high');
   expect((await stored(page)).sound).toBe(true);
   expect(await sounds(page)).toEqual(['click']);
 });

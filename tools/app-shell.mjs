@@ -2,8 +2,8 @@
 // so a phone paints it before the framework has loaded. It is taken from the real built app:
 // home is opened once in headless Chromium on a fresh record, its first frame serialised with
 // the styles of its components, and the global stylesheet's rules the frame needs are inlined
-// (Beasties, as Angular's own build does). Ionic's elements become undefined look-alikes
-// (tv-content, tv-icon) with their shadow trees declared in the markup, so Ionic, once loaded,
+// (Beasties, as Angular's own build does), with the icons' sprite. Ionic's elements become
+// undefined look-alikes (tv-content) with their shadow trees declared in the markup, so Ionic, once loaded,
 // does not take them over. The app removes the shell once its own home is drawn beneath it
 // (src/app/home/app-shell-handover.ts) and carries out a START or HELP tapped meanwhile.
 // Then ngsw.json is generated again, since it holds index.html's hash.
@@ -30,7 +30,7 @@ const tapScript = `(function(){var s=document.getElementById('tv-shell');s.addEv
 
 /** Runs in the page once home is up: its first frame as markup and the styles it needs. */
 function serialise() {
-  const renamed = { 'ION-CONTENT': 'tv-content', 'ION-ICON': 'tv-icon', 'APP-HOME': 'tv-home', 'APP-COIN-HEADER': 'tv-coin-header' };
+  const renamed = { 'ION-CONTENT': 'tv-content', 'APP-HOME': 'tv-home', 'APP-COIN-HEADER': 'tv-coin-header' };
   const home = document.querySelector('app-home');
   const sheetText = (shadow) =>
     [...shadow.adoptedStyleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('')).join('') +
@@ -74,12 +74,14 @@ function serialise() {
     const open = `<${tag}${out.length ? ' ' + out.join(' ') : ''}>`;
     return ['img', 'br', 'input'].includes(tag) ? open : `${open}${inner}</${tag}>`;
   };
-  const markup = write(home);
+  // The icons' sprite goes with the shell (under an id of its own), as the app installs its own.
+  const sprite = document.getElementById('tv-icons').outerHTML.replace('id="tv-icons"', 'id="tv-shell-icons"');
+  const markup = write(home).replace(/^(<tv-home[^>]*>)/, `$1${sprite}`);
   const styles = [...document.head.querySelectorAll('style')]
     .map((s) => s.textContent)
     .filter((text) => [...hosts].some((id) => text.includes(`_nghost-${id}`) || text.includes(`_ngcontent-${id}`)))
     .map((text) =>
-      text.replace(/(?<![\w-])ion-(content|icon)(?![\w-])/g, 'tv-$1').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'),
+      text.replace(/(?<![\w-])ion-content(?![\w-])/g, 'tv-content').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'),
     );
   return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
 }
@@ -104,10 +106,7 @@ try {
   await page.goto(`${origin}/home`);
   await page.waitForFunction(() => {
     const home = document.querySelector('app-home');
-    return (
-      !!home?.querySelector('ion-content.hydrated') &&
-      [...home.querySelectorAll('ion-icon')].every((i) => i.shadowRoot?.querySelector('svg'))
-    );
+    return !!home?.querySelector('ion-content.hydrated') && !!document.getElementById('tv-icons');
   });
   frame = await page.evaluate(serialise);
 } finally {

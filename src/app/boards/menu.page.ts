@@ -1,6 +1,7 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
 import { BoardEntry, BoardSize, SoundName } from '../rules/types';
 import { SettingsService } from '../record/settings.service';
@@ -29,7 +30,15 @@ interface SizeRow {
 /** The board selection screen: the five sizes with a preview, their bests, and unlocking. */
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, IonIcon, BoardViewComponent, CoinHeaderComponent, CoinsStoreComponent, DialogCardComponent, DialogOverlayComponent],
+  imports: [
+    IonContent,
+    IconComponent,
+    BoardViewComponent,
+    CoinHeaderComponent,
+    CoinsStoreComponent,
+    DialogCardComponent,
+    DialogOverlayComponent,
+  ],
   templateUrl: './menu.page.html',
   styleUrls: ['./menu.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { CoinCounterService } from './coin-counter.service';
 import { SmartAdService } from './smart-ad.service';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IconComponent } from '../ui/icon.component';
+import { IconName } from '../ui/icons';
 
 export type HeaderLeft = 'menu' | 'gift' | 'back';
 
-const LEFT: Record<HeaderLeft, { icon: string; label: string }> = {
+const LEFT: Record<HeaderLeft, { icon: IconName; label: string }> = {
   menu: { icon: 'menu', label: 'Menu' },
   gift: { icon: 'gift', label: 'More Games' },
   back: { icon: 'arrow-undo', label: 'Back' },
@@ -18,7 +19,7 @@ const LEFT: Record<HeaderLeft, { icon: string; label: string }> = {
  */
 @Component({
   selector: 'app-coin-header',
-  imports: [IonIcon],
+  imports: [IconComponent],
   templateUrl: './coin-header.component.html',
   styleUrls: ['./coin-header.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,7 +39,7 @@ export class CoinHeaderComponent {
   @Output() leftTap = new EventEmitter<void>();
   @Output() storeTap = new EventEmitter<void>();
 
-  get leftButton(): { icon: string; label: string } {
+  get leftButton(): { icon: IconName; label: string } {
     return LEFT[this.left] ?? LEFT.back;
   }
 }

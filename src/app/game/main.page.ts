@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, effect, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { Platform, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { Platform, IonContent } from '@ionic/angular/standalone';
+import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
 import { delay } from '../rules/timing';
@@ -43,7 +44,7 @@ const SWALLOW_BACK_PRIORITY = 1000;
     NgClass,
     NgTemplateOutlet,
     IonContent,
-    IonIcon,
+    IconComponent,
     BoardViewComponent,
     CoinHeaderComponent,
     CoinsStoreComponent,

@@ -1,7 +1,8 @@
 import { Title } from '@angular/platform-browser';
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, inject, signal } from '@angular/core';
-import { Platform, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { Platform, IonContent } from '@ionic/angular/standalone';
+import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
 import { FeaturedGame, SoundName } from '../rules/types';
@@ -43,7 +44,7 @@ const HOME_BACK_PRIORITY = 10;
   selector: 'app-home',
   imports: [
     IonContent,
-    IonIcon,
+    IconComponent,
     CoinHeaderComponent,
     CoinsStoreComponent,
     DialogCardComponent,

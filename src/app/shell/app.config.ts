@@ -4,7 +4,7 @@ import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { provideNativePlatform } from '../platform/native-platform';
 import { provideWebPlatform } from '../platform/web-platform';
 import { provideRecordLoading } from '../record/record-startup';
-import { registerGameIcons } from '../ui/icons';
+import { installIconSprite } from '../ui/icons';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic-setup';
@@ -34,7 +34,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(IdlePreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
-    // The icons render from data: nothing is fetched, so they show offline.
-    provideAppInitializer(registerGameIcons),
+    // The icons are bundled and drawn from one sprite: nothing is fetched, so they show offline.
+    provideAppInitializer(() => installIconSprite()),
   ],
 };

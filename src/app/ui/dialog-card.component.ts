@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, computed, inject, input, output } from '@angular/core';
 import { AnnouncerService } from './announcer.service';
 import { DialogTimeline } from './dialog-timeline';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IconComponent } from './icon.component';
 
 const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -17,7 +17,7 @@ const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabi
  */
 @Component({
   selector: 'app-dialog-card',
-  imports: [IonIcon],
+  imports: [IconComponent],
   templateUrl: './dialog-card.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['./dialog-card.component.scss'],
