@@ -4,12 +4,15 @@ import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER } from './address-opener';
 import { APP_EXIT } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { HAPTICS } from './haptics';
 import { KEY_VALUE_STORE } from './key-value-store';
 import type { NativeLayers, NativeOs } from './native/native-layers';
 import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
 import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
+import { STORE_LISTING, nativeStoreListing } from './store-listing';
+import { STORE_REVIEW } from './store-review';
 
 /**
  * A layer whose object comes with the native module: each call waits for it, then calls
@@ -30,8 +33,9 @@ function later<T extends object>(layer: () => Promise<T>, quiet: readonly string
 }
 
 /**
- * The game inside the native shell: ads, notifications, sharing, addresses, the back button,
- * the exit and storage backed by the phone through the Capacitor plugins; sound stays Web
+ * The game inside the native shell: ads with their consent, notifications, sharing, addresses,
+ * the store's review dialog, vibration, the back button, the splash, the exit and storage
+ * backed by the phone through the Capacitor plugins; sound stays Web
  * Audio, which both phones' web views play. No history bridge, start path or service worker:
  * the shell always opens the app's own first page, and its files are on the phone already.
  * The plugins' code is imported with the native layers on the first call, never on the web.
@@ -56,12 +60,16 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
       return later(() => layers().then((l) => l[key]), quiet);
     };
   return makeEnvironmentProviders([
-    { provide: PLATFORM_SHELL, useFactory: layer('backButton', ['install']) },
+    { provide: PLATFORM_SHELL, useFactory: layer('shell', ['install', 'ready']) },
     { provide: APP_EXIT, useFactory: layer('appExit', ['exit']) },
     { provide: KEY_VALUE_STORE, useFactory: layer('store') },
     { provide: NOTIFICATION_SCHEDULER, useFactory: layer('notifications') },
     { provide: SHARE_SHEET, useFactory: layer('share') },
     { provide: ADDRESS_OPENER, useFactory: layer('opener', ['open']) },
+    { provide: HAPTICS, useFactory: layer('haptics', ['pulse']) },
+    { provide: STORE_REVIEW, useFactory: layer('review', ['rate']) },
+    // Known without a plugin: the phone's own store, or none yet (an iPhone app with no App Store id).
+    { provide: STORE_LISTING, useFactory: () => nativeStoreListing(os, inject(GAME_CONFIG), location.origin) },
     {
       provide: AD_NETWORK,
       useFactory: () => {

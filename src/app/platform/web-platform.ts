@@ -1,11 +1,12 @@
 import { LocationStrategy } from '@angular/common';
 import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { delay } from '../core/timing';
-import { GAME_CONFIG } from '../game.config';
+import { GAME_CONFIG, storeListing } from '../game.config';
 import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { HAPTICS } from './haptics';
 import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from './key-value-store';
 import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
@@ -13,8 +14,11 @@ import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET, WebShareSheet } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
 import { STORAGE_KEEPER, WebStorageKeeper } from './storage-keeper';
+import { STORE_LISTING } from './store-listing';
+import { STORE_REVIEW, WebStoreReview } from './store-review';
 import { startOnHome } from './start-path';
 import { TAB_LEASE } from './tab-lease';
+import { WebHaptics } from './web-haptics';
 import { WebNotificationScheduler } from './web-notification-scheduler';
 import { WebTabLease, browserTabs } from './web-tab-lease';
 
@@ -44,6 +48,9 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: SHARE_SHEET, useFactory: () => new WebShareSheet(navigator) },
     { provide: ADDRESS_OPENER, useFactory: () => new WebAddressOpener(window) },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
+    { provide: HAPTICS, useFactory: () => new WebHaptics(navigator) },
+    { provide: STORE_LISTING, useFactory: () => storeListing(inject(GAME_CONFIG)) },
+    { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(inject(ADDRESS_OPENER)) },
     // The worker registers once the page has loaded, so a short first visit is enough to play
     // offline. The game asks nothing of the worker (no update prompts, no push), so Angular's
     // client for it (@angular/service-worker) stays out of the first script.
