@@ -80,7 +80,8 @@ describe('LoadRetry', () => {
 
 describe('onForeground', () => {
   it('runs on each return to the foreground, not on going to the background, until stopped', () => {
-    const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' as DocumentVisibilityState });
+    const state: { visibilityState: DocumentVisibilityState } = { visibilityState: 'hidden' };
+    const doc = Object.assign(new EventTarget(), state);
     const then = vi.fn();
     const stop = onForeground(doc, then);
     doc.dispatchEvent(new Event('visibilitychange'));
