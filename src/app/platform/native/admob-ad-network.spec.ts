@@ -184,7 +184,7 @@ describe('AdMobAdNetwork consent', () => {
   });
 
   it('asks the consent platform once, however many loads wait for it, and passes the test settings', async () => {
-    const testing = { debugGeography: 1, testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231', '<script>'] };
+    const testing = { debugGeography: 1, testDeviceIdentifiers: ['0123456789ABCDEF0123456789ABCDEF', '<script>'] };
     const ad = fakeAdMob({ consent: REQUIRED, afterForm: OBTAINED });
     const network = new AdMobAdNetwork(ad.plugin, UNITS, undefined, { consentTesting: testing });
     network.createRewarded('r').load();
@@ -194,7 +194,7 @@ describe('AdMobAdNetwork consent', () => {
     expect(ad.plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
     expect(ad.plugin.requestConsentInfo).toHaveBeenCalledWith(testing);
     expect(ad.plugin.showConsentForm).toHaveBeenCalledTimes(1);
-    expect(ad.plugin.initialize).toHaveBeenCalledWith({ initializeForTesting: true, testingDevices: ['33BE2250B43518CCDA7DE426D04EE231'] });
+    expect(ad.plugin.initialize).toHaveBeenCalledWith({ initializeForTesting: true, testingDevices: ['0123456789ABCDEF0123456789ABCDEF'] });
   });
 
   it('no answer from the consent platform: no ads, and the next load asks again', async () => {
