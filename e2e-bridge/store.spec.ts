@@ -47,6 +47,7 @@ test.describe('a player with sound on', () => {
     await page.clock.runFor(1000);
     // The three 2s became a 3 where the tap was.
     await expect(twos).toHaveText('3');
-    expect((await phone$.callsOf('Haptics', 'impact')).map((c) => c.options['style'])).toEqual(['LIGHT', 'MEDIUM']);
+    // The merge may leave a new group, selected at once: a light tick may follow.
+    expect((await phone$.callsOf('Haptics', 'impact')).map((c) => c.options['style']).slice(0, 2)).toEqual(['LIGHT', 'MEDIUM']);
   });
 });
