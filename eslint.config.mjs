@@ -17,7 +17,7 @@ export default defineConfig(
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: {
-        project: ['tsconfig.spec.json', 'e2e/tsconfig.json'],
+        project: ['tsconfig.spec.json', 'e2e/tsconfig.json', 'e2e-bridge/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -84,6 +84,9 @@ test.describe('the browser back button follows the screens rules', () => {
     await soundsLoaded(page);
     await start(page).click();
     await step(page, 1500);
+    // The board selection's code may still be on its way on a busy machine: let it come in.
+    await page.locator('[data-size="medium"]').waitFor();
+    await step(page, 1500);
     await page.locator('[data-size="medium"]').click();
     await step(page, 1500);
     const locked = page.getByRole('dialog', { name: 'Locked' });

@@ -1,9 +1,13 @@
 // Checks, offline and in a moment, that the native shell is in step with package.json:
 // the Capacitor packages on one minor (core, cli, android, ios) and the plugins on the same
-// major, as locked; the app's id and name in capacitor.config.ts, the Android project and the
-// iOS project alike; and the plugins the Android and iOS projects load the same as the
-// Capacitor plugins package.json lists. Prints what is out of step and exits 1, else a line.
-import { readFileSync } from 'node:fs';
+// major, as locked; the app's id and name in capacitor.config.ts, the Android project, the
+// iOS project and the game's own store listing alike; the plugins the Android and iOS projects
+// load the same as the Capacitor plugins package.json lists; and what the stores ask of the
+// projects (privacy manifest, tracking text, light bars, no exact alarms, the oldest web view
+// and iOS the build's JavaScript runs on). Prints what is out of step and exits 1, else a
+// line; what a publisher must still set (the App Store id, real AdMob app ids) is a warning.
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +16,7 @@ const read = (path) => readFileSync(join(root, path), 'utf8');
 const pkg = JSON.parse(read('package.json'));
 const lock = JSON.parse(read('package-lock.json'));
 const wrong = [];
+const warnings = [];
 
 const declared = { ...pkg.dependencies, ...pkg.devDependencies };
 const locked = (name) => lock.packages?.[`node_modules/${name}`]?.version;
@@ -69,8 +74,93 @@ const spm = read('ios/App/CapApp-SPM/Package.swift').match(/capacitor-swift-pm\.
 if (spm !== locked('@capacitor/ios'))
   wrong.push(`Package.swift pins capacitor-swift-pm ${spm}, @capacitor/ios is ${locked('@capacitor/ios')}`);
 
+// The game's own idea of the app id (its Google Play listing is made from it).
+const listing = read('src/app/platform/store-listing.ts');
+if (listing.match(/NATIVE_APP_ID = '([^']+)'/)?.[1] !== appId)
+  wrong.push(`src/app/platform/store-listing.ts NATIVE_APP_ID is not ${appId}, the Google Play listing would be another app's`);
+
+// The oldest browsers the build's JavaScript is for: Angular's own policy ("baseline widely
+// available" on the date its build tools name), read from the installed @angular/build.
+const oldest = angularOldest();
+const webView = Number(config.match(/minWebViewVersion:\s*(\d+)/)?.[1] ?? 60);
+if (oldest && webView < oldest.chrome)
+  wrong.push(`capacitor.config.ts android.minWebViewVersion is ${webView}; Angular's build needs Chromium ${oldest.chrome}`);
+const targets = [...pbx.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+if (oldest && (targets.length === 0 || targets.some((t) => versionBelow(t, oldest.ios))))
+  wrong.push(`iOS deployment targets ${targets.join(', ')}; Angular's build needs iOS ${oldest.ios}`);
+
+// Android: light bars over the light game, a game's category, no exact alarms, one Kotlin.
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const styles = read('android/app/src/main/res/values/styles.xml');
+if (/DayNight/.test(styles)) wrong.push('android styles.xml has a DayNight theme: dark mode would turn the bar icons white');
+if (!/SystemBars:\s*{[^}]*style:\s*'LIGHT'/.test(config)) wrong.push("capacitor.config.ts has no SystemBars style 'LIGHT'");
+if (!/launchAutoHide:\s*false/.test(config)) wrong.push('capacitor.config.ts lets the splash hide itself before home is painted');
+if (!manifest.includes('android:appCategory="game"')) wrong.push('the Android application has no appCategory "game"');
+if (!/android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"/.test(manifest))
+  wrong.push('the Android manifest keeps the merged SCHEDULE_EXACT_ALARM (the daily notices are inexact)');
+if (!/kotlin_version = '[\d.]+'/.test(read('android/variables.gradle'))) wrong.push('android/variables.gradle pins no kotlin_version');
+
+// iOS: what an upload is refused without.
+const plist = read('ios/App/App/Info.plist');
+const plistKey = (key) => plist.match(new RegExp(`<key>${key}</key>\\s*(<[^>]+>(?:[^<]*</string>)?)`))?.[1];
+if (!/<string>\S[^<]*<\/string>/.test(plistKey('NSUserTrackingUsageDescription') ?? ''))
+  wrong.push('iOS Info.plist has no NSUserTrackingUsageDescription');
+if (plistKey('ITSAppUsesNonExemptEncryption') !== '<false/>') wrong.push('iOS Info.plist does not say ITSAppUsesNonExemptEncryption false');
+if (plistKey('UIUserInterfaceStyle') !== '<string>Light</string>') wrong.push('iOS Info.plist UIUserInterfaceStyle is not Light');
+if (!/<key>SKAdNetworkItems<\/key>[\s\S]*cstr6suwn9\.skadnetwork/.test(plist)) wrong.push("iOS Info.plist lacks Google's SKAdNetwork id");
+const privacyPath = 'ios/App/App/PrivacyInfo.xcprivacy';
+const privacy = existsSync(join(root, privacyPath)) ? read(privacyPath) : '';
+if (
+  !/NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1</.test(
+    privacy,
+  )
+)
+  wrong.push(`${privacyPath} does not declare UserDefaults (reason CA92.1), which the preferences use`);
+if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy)) wrong.push(`${privacyPath} does not say NSPrivacyTracking false`);
+if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbx))
+  wrong.push('PrivacyInfo.xcprivacy is not in the iOS app bundle (Resources)');
+
+// What a publisher must still set before a release: warned, not failed.
+const gameConfig = read('src/app/game.config.ts');
+const storeUrl = gameConfig.match(/storeUrl: '([^']*)'/)?.[1] ?? '';
+if (!storeUrl && !/appStoreId: '\d{6,12}'/.test(gameConfig))
+  warnings.push('appStoreId in src/app/game.config.ts is unset: on iPhone Rate and Share have no App Store listing to give');
+if (manifest.includes('ca-app-pub-3940256099942544~') || plist.includes('ca-app-pub-3940256099942544~'))
+  warnings.push("the AdMob app ids are still Google's test ids (AndroidManifest.xml, Info.plist)");
+if (!/CONSENT_TESTING: ConsentRequest = {};/.test(read('src/app/platform/native/consent-testing.ts')))
+  warnings.push('src/app/platform/native/consent-testing.ts sets a debug geography or test phones: empty it before a release');
+
+/** Chromium and iOS Safari of Angular's supported browsers, or undefined where @angular/build cannot say. */
+function angularOldest() {
+  try {
+    const build = createRequire(join(root, 'package.json')).resolve('@angular/build/package.json');
+    const date = readFileSync(join(dirname(build), 'src/utils/supported-browsers.js'), 'utf8').match(/BASELINE_DATE = '([\d-]+)'/)?.[1];
+    const browserslist = createRequire(build)('browserslist');
+    const list = browserslist(`baseline widely available on ${date}`);
+    const lowest = (name) =>
+      list
+        .filter((b) => b.startsWith(name + ' '))
+        .map((b) => b.split(' ')[1].split('-')[0])
+        .sort((a, b) => (versionBelow(a, b) ? -1 : 1))[0];
+    return { chrome: Number(lowest('chrome')), ios: lowest('ios_saf') };
+  } catch (err) {
+    warnings.push(`Angular's supported browsers could not be read (${err.message}); the web view and iOS minimums are unchecked`);
+    return undefined;
+  }
+}
+
+function versionBelow(a, b) {
+  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(x.length, y.length); i++) if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) < (y[i] ?? 0);
+  return false;
+}
+
+for (const warning of warnings) console.warn(`warning: ${warning}`);
 if (wrong.length) {
-  console.error('The native shell is out of step with package.json:\n  ' + wrong.join('\n  '));
+  console.error('The native shell is out of step with package.json or the stores:\n  ' + wrong.join('\n  '));
   process.exit(1);
 }
-console.log(`native shell in step: Capacitor ${coreMinor}, ${appId} "${appName}", ${plugins.length} plugins`);
+console.log(
+  `native shell in step: Capacitor ${coreMinor}, ${appId} "${appName}", ${plugins.length} plugins` +
+    (oldest ? `, for Chromium ${oldest.chrome}+ and iOS ${oldest.ios}+` : ''),
+);

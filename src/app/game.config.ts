@@ -18,6 +18,11 @@ export const ADMOB_TEST_UNITS = {
 export interface GameConfig {
   /** The game's store listing; empty means the game's own web address. */
   storeUrl: string;
+  /**
+   * The game's App Store id (the digits of its apps.apple.com address). With `storeUrl` empty
+   * the iPhone app's listing is made from it; empty until the game is in the App Store.
+   */
+  appStoreId?: string;
   /** Small line at the foot of the home screen. */
   footerTag: string;
   ads: {
@@ -40,6 +45,7 @@ export interface GameConfig {
 
 export const DEFAULT_CONFIG: GameConfig = {
   storeUrl: '',
+  appStoreId: '',
   footerTag: 'Tovrin · tap, merge, make 10',
   ads: {
     rewardedUnitId: 'tovrin-web-rewarded',

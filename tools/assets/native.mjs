@@ -3,31 +3,31 @@
 // and splash. All are drawn from the launcher icon of pictures.mjs, so the phone's home
 // screen shows the same board as the web app's icon.
 import { deflateSync } from 'node:zlib';
-import { dark, WHITE } from './palette.mjs';
+import { base, dark, WHITE } from './palette.mjs';
 import { icon } from './pictures.mjs';
 import { doc, png, render } from './render.mjs';
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const RES = 'android/app/src/main/res';
-/** The flat colour behind the adaptive icon and the splash: the icon field's lower tone. */
+/** The flat colour behind the adaptive icon: the icon field's lower tone. */
 export const FIELD = dark('blue');
+/** Behind the splash: the game's own background, which the web view shows next (capacitor.config.ts). */
+export const SPLASH_BACKGROUND = base('background');
 
 /** The launcher icon inside a circle, for launchers that ask for a round one. */
 const FIELD_RECT = '<rect x="0" y="0" width="100" height="100" rx="0"';
 const roundIcon = () => icon().replace(FIELD_RECT, '<circle cx="50" cy="50" r="50"');
 
-/** A splash of w × h: the field colour with the icon's board in the middle. */
+/** A splash of w × h: the game's background with the rounded launcher icon in the middle. */
 function splash(w, h) {
   const side = Math.min(w, h) * 0.42;
-  // The icon without its own field: the splash colour is the field.
-  const inner = icon({ scale: 0.8 })
+  const inner = icon({ rounded: true, scale: 0.8 })
     .replace(/^<svg[^>]*>/, '')
-    .replace(/<\/svg>$/, '')
-    .replace(`${FIELD_RECT} fill="url(#field)"/>`, '');
+    .replace(/<\/svg>$/, '');
   return doc(
     w,
     h,
-    `<rect width="${w}" height="${h}" fill="${FIELD}"/>
+    `<rect width="${w}" height="${h}" fill="${SPLASH_BACKGROUND}"/>
     <g transform="translate(${(w - side) / 2} ${(h - side) / 2}) scale(${side / 100})">${inner}</g>`,
   );
 }

@@ -19,7 +19,7 @@ const sizesTs = readFileSync(fileURLToPath(new URL('../../src/app/rules/sizes.ts
 const table = sizesTs.slice(sizesTs.indexOf('COLORS'));
 const colors = {};
 for (const m of table.matchAll(/(\d+):\s*'(\w+)'/g)) colors[Number(m[1])] = m[2];
-if (!colors[1] || !colors[10]) throw new Error('tile colour table not found in core/sizes.ts');
+if (!colors[1] || !colors[10]) throw new Error('tile colour table not found in rules/sizes.ts');
 
 /** Colour name of a tile value; 10 and above share the colour of 10. */
 export const tileColor = (val) => colors[Math.min(val, 10)];

@@ -149,12 +149,37 @@ describe('SmartAdService', () => {
     expect(messages).toEqual(['true']);
   });
 
-  it('leaves videos unavailable after a failed load', async () => {
+  it('asks again after a failed load, 5 s, 15 s and 60 s later, then every 5 minutes, until one fills', async () => {
+    await ready();
+    const unit = network.rewarded!;
+    const loadsAfter = async (ms: number) => {
+      unit.raise('failedToLoad');
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      const before = unit.loads;
+      await vi.advanceTimersByTimeAsync(1);
+      return [before, unit.loads];
+    };
+    expect(await loadsAfter(5_000)).toEqual([1, 2]);
+    expect(ads.isRewardedLoaded).toBe(false);
+    expect(await loadsAfter(15_000)).toEqual([2, 3]);
+    expect(await loadsAfter(60_000)).toEqual([3, 4]);
+    expect(await loadsAfter(300_000)).toEqual([4, 5]);
+    expect(await loadsAfter(300_000)).toEqual([5, 6]);
+    unit.raise('loaded');
+    expect(ads.isRewardedLoaded).toBe(true);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(unit.loads).toBe(6);
+  });
+
+  it('asks at once for an ad that failed when the player wants one or comes back to the game', async () => {
     await ready();
     network.rewarded!.raise('failedToLoad');
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(ads.isRewardedLoaded).toBe(false);
-    expect(network.rewarded!.loads).toBe(1);
+    network.interstitial!.raise('failedToLoad');
+    ads.retryNow();
+    expect([network.rewarded!.loads, network.interstitial!.loads]).toEqual([2, 2]);
+    network.rewarded!.raise('failedToLoad');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(network.rewarded!.loads).toBe(3);
   });
 
   it('shows an interstitial only once one has loaded, and asks for the next at its dismissal', async () => {

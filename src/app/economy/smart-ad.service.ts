@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { delay } from '../rules/timing';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK, AdUnit } from '../platform/ad-network';
+import { LoadRetry, onForeground } from '../platform/load-retry';
 import { SettingsService } from '../record/settings.service';
 import { Channel } from './channel';
 
@@ -37,6 +38,9 @@ export class SmartAdService {
 
   private rewarded: AdUnit | undefined;
   private interstitial: AdUnit | undefined;
+  /** After a failed load each ad is asked for again, after a growing wait or when needed sooner. */
+  private readonly rewardedRetry = new LoadRetry(() => this.rewarded?.load());
+  private readonly interstitialRetry = new LoadRetry(() => this.interstitial?.load());
   private started = false;
   private configured = false;
 
@@ -61,6 +65,14 @@ export class SmartAdService {
     this.registerRewardedEvents();
     this.interstitialConfig();
     this.registerInterstitialEvents();
+    // Back in the foreground, an ad that failed to load is asked for at once.
+    if (typeof document !== 'undefined') onForeground(document, () => this.retryNow());
+  }
+
+  /** A player wants a video and none is loaded: the retry under way happens now. */
+  retryNow(): void {
+    this.rewardedRetry.now();
+    this.interstitialRetry.now();
   }
 
   showRewardedAd(type: RewardType): void {
@@ -85,8 +97,14 @@ export class SmartAdService {
 
   private registerRewardedEvents(): void {
     const ad = this.rewarded!;
-    ad.on('loaded', () => (this.isRewardedLoaded = true));
-    ad.on('failedToLoad', () => (this.isRewardedLoaded = false));
+    ad.on('loaded', () => {
+      this.isRewardedLoaded = true;
+      this.rewardedRetry.loaded();
+    });
+    ad.on('failedToLoad', () => {
+      this.isRewardedLoaded = false;
+      this.rewardedRetry.failed();
+    });
     ad.on('rewardEarned', () => (this.isRewarded = true));
     ad.on('dismissed', () => {
       if (this.isRewarded && this.rewardType) this.channel(this.rewardType)?.publish('true');
@@ -99,8 +117,18 @@ export class SmartAdService {
 
   private registerInterstitialEvents(): void {
     const ad = this.interstitial!;
-    ad.on('loaded', () => (this.isInterstitialLoaded = true));
-    ad.on('dismissed', () => ad.load());
+    ad.on('loaded', () => {
+      this.isInterstitialLoaded = true;
+      this.interstitialRetry.loaded();
+    });
+    ad.on('failedToLoad', () => {
+      this.isInterstitialLoaded = false;
+      this.interstitialRetry.failed();
+    });
+    ad.on('dismissed', () => {
+      this.isInterstitialLoaded = false;
+      ad.load();
+    });
     ad.on('impression', () => {});
   }
 

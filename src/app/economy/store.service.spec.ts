@@ -23,7 +23,13 @@ describe('StoreService', () => {
   let writes: unknown[];
   let played: string[];
   let toasts: Array<[string, string]>;
-  let ads: { isRewardedLoaded: boolean; showRewardedAd: ReturnType<typeof vi.fn>; rewardCoins: Channel; rewardSpin: Channel };
+  let ads: {
+    isRewardedLoaded: boolean;
+    showRewardedAd: ReturnType<typeof vi.fn>;
+    retryNow: ReturnType<typeof vi.fn>;
+    rewardCoins: Channel;
+    rewardSpin: Channel;
+  };
   let economy: StoreService;
 
   beforeEach(async () => {
@@ -31,7 +37,7 @@ describe('StoreService', () => {
     writes = [];
     played = [];
     toasts = [];
-    ads = { isRewardedLoaded: false, showRewardedAd: vi.fn(), rewardCoins: new Channel(), rewardSpin: new Channel() };
+    ads = { isRewardedLoaded: false, showRewardedAd: vi.fn(), retryNow: vi.fn(), rewardCoins: new Channel(), rewardSpin: new Channel() };
     TestBed.configureTestingModule({
       providers: [
         // Empty storage: the record starts at its defaults, 500 coins and the free spin there.
@@ -145,6 +151,8 @@ describe('StoreService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(toasts).toEqual([['Video is not available at this time', 'error']]);
     expect(ads.showRewardedAd).not.toHaveBeenCalled();
+    // The next tap may find one: the ad is asked for again at once.
+    expect(ads.retryNow).toHaveBeenCalledTimes(1);
     expect(store.coins).toBe(500);
     await answered;
   });

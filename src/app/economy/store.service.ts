@@ -60,8 +60,13 @@ export class StoreService {
   async watchAd(type: RewardType): Promise<void> {
     this.playSound('click');
     await delay(250);
-    if (this.ads.isRewardedLoaded) this.ads.showRewardedAd(type);
-    else void this.toasts.presentToast('Video is not available at this time', 'error');
+    if (this.ads.isRewardedLoaded) {
+      this.ads.showRewardedAd(type);
+      return;
+    }
+    void this.toasts.presentToast('Video is not available at this time', 'error');
+    // Asked for again at once, so the next tap may find one.
+    this.ads.retryNow();
   }
 
   /**

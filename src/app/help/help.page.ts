@@ -1,5 +1,6 @@
 import { Title } from '@angular/platform-browser';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AD_NETWORK } from '../platform/ad-network';
 import { delay } from '../rules/timing';
 import { SoundName } from '../rules/types';
 import { SoundGate } from '../ui/sound-gate';
@@ -22,9 +23,18 @@ export class HelpPage {
   private readonly windowTitle = inject(Title);
 
   readonly examples = [1, 2, 3];
+  private readonly ads = inject(AD_NETWORK);
+  /** Where the consent platform asks for it, the player can change the ads choice from here. */
+  protected readonly privacyRequired = signal(false);
 
   ionViewWillEnter(): void {
     this.windowTitle.setTitle('Tovrin – How to play');
+    void this.ads.privacyOptionsRequired?.().then((required) => this.privacyRequired.set(required));
+  }
+
+  protected privacyChoices(): void {
+    this.playSound('click');
+    void this.ads.showPrivacyOptions?.();
   }
 
   back(): void {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/address-opener';
 import { APP_EXIT } from '../platform/app-exit';
+import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
@@ -77,6 +78,7 @@ function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: num
       { provide: SHARE_SHEET, useValue: { share: async (o: object) => void steps.push(`share ${JSON.stringify(o)}`) } },
       { provide: ADDRESS_OPENER, useValue: { open: (url: string) => steps.push(`open ${url}`) } },
       { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
+      { provide: PLATFORM_SHELL, useValue: { install: () => undefined } },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
     ],
   });

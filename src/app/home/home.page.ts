@@ -9,6 +9,7 @@ import { FeaturedGame, SoundName } from '../rules/types';
 import { GAME_CONFIG, storeListing } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/address-opener';
 import { APP_EXIT } from '../platform/app-exit';
+import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
@@ -67,6 +68,7 @@ export class HomePage implements AfterViewInit {
   private readonly appExit = inject(APP_EXIT);
   private readonly config = inject(GAME_CONFIG);
   private readonly doc = inject(DOCUMENT);
+  private readonly platformShell = inject(PLATFORM_SHELL);
   /** Absent when the page is built without its view (the unit tests). */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   protected readonly settings = inject(SettingsService);
@@ -157,6 +159,8 @@ export class HomePage implements AfterViewInit {
   private takeOverShell(): void {
     const drawn = Promise.all(Array.from(this.host?.querySelectorAll('img') ?? [], (img) => img.decode().catch(() => undefined)));
     const { tap, focused } = takeOverShell(this.doc, drawn);
+    // On a phone the launch screen stays until home is painted, then fades.
+    void drawn.then(() => this.platformShell.ready?.());
     // The focus moves once the shell is gone and this screen is in the page.
     if (focused) void drawn.then(() => this.host?.querySelector<HTMLElement>(`button.${focused}`)?.focus());
     if (tap === 'start') this.start();

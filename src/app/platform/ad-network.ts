@@ -19,6 +19,14 @@ export interface AdNetwork {
   start(): Promise<void>;
   createRewarded(unitId: string): AdUnit;
   createInterstitial(unitId: string): AdUnit;
+  /**
+   * Whether the consent platform asks for a place where the player can change the ad choice
+   * (a "Privacy choices" entry); resolves once consent is settled. A network without one
+   * (the web stand-in) leaves it out: not required.
+   */
+  privacyOptionsRequired?(): Promise<boolean>;
+  /** Opens the consent platform's own form for changing that choice; resolves when it is closed. */
+  showPrivacyOptions?(): Promise<void>;
 }
 
 export const AD_NETWORK = new InjectionToken<AdNetwork>('AdNetwork');

@@ -34,4 +34,23 @@ describe('DeferredAdNetwork', () => {
   it('refuses ads asked for before the start', () => {
     expect(() => new DeferredAdNetwork(async () => network()).createInterstitial('i')).toThrow();
   });
+
+  it.each([
+    ['a network that has privacy choices', { privacyOptionsRequired: async () => true }, true],
+    ['one that has none (the web stand-in)', {}, false],
+  ])('passes the privacy choices through: %s', async (_case, extra, required) => {
+    const inner = { ...network(), ...extra, showPrivacyOptions: vi.fn(async () => undefined) };
+    const ads = new DeferredAdNetwork(async () => inner);
+    expect(await ads.privacyOptionsRequired()).toBe(required);
+    await ads.showPrivacyOptions();
+    expect(inner.showPrivacyOptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('no privacy choices while its code cannot be fetched, and the next start fetches again', async () => {
+    const load = vi.fn<() => Promise<AdNetwork>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(network());
+    const ads = new DeferredAdNetwork(load);
+    expect(await ads.privacyOptionsRequired()).toBe(false);
+    await ads.start();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -7,12 +7,31 @@ import type { AdNetwork, AdUnit } from './ad-network';
  */
 export class DeferredAdNetwork implements AdNetwork {
   private network: AdNetwork | undefined;
+  private loading: Promise<AdNetwork> | undefined;
 
   constructor(private readonly load: () => Promise<AdNetwork>) {}
 
   async start(): Promise<void> {
-    this.network ??= await this.load();
+    this.network ??= await this.fetched();
     await this.network.start();
+  }
+
+  /** Asks the network itself, fetching its code if need be; false where it cannot say. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    const network = await this.fetched().catch(() => undefined);
+    return (await network?.privacyOptionsRequired?.()) ?? false;
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    await (await this.fetched()).showPrivacyOptions?.();
+  }
+
+  /** The network's code, fetched once; a failed fetch is tried again next time. */
+  private fetched(): Promise<AdNetwork> {
+    return (this.loading ??= this.load().catch((err: unknown) => {
+      this.loading = undefined;
+      throw err;
+    }));
   }
 
   createRewarded(unitId: string): AdUnit {

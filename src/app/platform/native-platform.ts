@@ -1,15 +1,19 @@
-import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { directly } from './native/plugin-events';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER } from './address-opener';
 import { APP_EXIT } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { HAPTICS } from './haptics';
 import { KEY_VALUE_STORE } from './key-value-store';
 import type { NativeLayers, NativeOs } from './native/native-layers';
 import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
 import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
+import { STORE_LISTING, nativeStoreListing } from './store-listing';
+import { STORE_REVIEW } from './store-review';
 
 /**
  * A layer whose object comes with the native module: each call waits for it, then calls
@@ -30,24 +34,19 @@ function later<T extends object>(layer: () => Promise<T>, quiet: readonly string
 }
 
 /**
- * The game inside the native shell: ads, notifications, sharing, addresses, the back button,
- * the exit and storage backed by the phone through the Capacitor plugins; sound stays Web
+ * The game inside the native shell: ads with their consent, notifications, sharing, addresses,
+ * the store's review dialog, vibration, the back button, the splash, the exit and storage
+ * backed by the phone through the Capacitor plugins; sound stays Web
  * Audio, which both phones' web views play. No history bridge, start path or service worker:
  * the shell always opens the app's own first page, and its files are on the phone already.
  * The plugins' code is imported with the native layers on the first call, never on the web.
  */
 export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
   let loaded: Promise<NativeLayers> | undefined;
-  /** The native layers, imported once; the screen is redrawn after each plugin callback. */
+  /** The native layers, imported once. What a plugin callback changes reaches the screen through signals. */
   const load = () => {
-    const app = inject(ApplicationRef);
     const config = inject(GAME_CONFIG);
-    const enter = (step: () => void) => {
-      step();
-      // No zone.js to notice the callback: redraw once what it started has run.
-      queueMicrotask(() => app.destroyed || app.tick());
-    };
-    return () => (loaded ??= import('./native/native-layers').then((m) => m.nativeLayers(os, config, enter)));
+    return () => (loaded ??= import('./native/native-layers').then((m) => m.nativeLayers(os, config, directly)));
   };
   const layer =
     <K extends keyof NativeLayers>(key: K, quiet: readonly string[] = []) =>
@@ -56,12 +55,16 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
       return later(() => layers().then((l) => l[key]), quiet);
     };
   return makeEnvironmentProviders([
-    { provide: PLATFORM_SHELL, useFactory: layer('backButton', ['install']) },
+    { provide: PLATFORM_SHELL, useFactory: layer('shell', ['install', 'ready']) },
     { provide: APP_EXIT, useFactory: layer('appExit', ['exit']) },
     { provide: KEY_VALUE_STORE, useFactory: layer('store') },
     { provide: NOTIFICATION_SCHEDULER, useFactory: layer('notifications') },
     { provide: SHARE_SHEET, useFactory: layer('share') },
     { provide: ADDRESS_OPENER, useFactory: layer('opener', ['open']) },
+    { provide: HAPTICS, useFactory: layer('haptics', ['pulse']) },
+    { provide: STORE_REVIEW, useFactory: layer('review', ['rate']) },
+    // Known without a plugin: the phone's own store, or none yet (an iPhone app with no App Store id).
+    { provide: STORE_LISTING, useFactory: () => nativeStoreListing(os, inject(GAME_CONFIG), location.origin) },
     {
       provide: AD_NETWORK,
       useFactory: () => {

@@ -6,6 +6,11 @@ import { InjectionToken } from '@angular/core';
  */
 export interface PlatformShell {
   install(): void;
+  /**
+   * The first screen is painted: on a phone the splash screen fades out. Optional, as a
+   * browser has nothing to do then; call it once home is drawn.
+   */
+  ready?(): void;
 }
 
 export const PLATFORM_SHELL = new InjectionToken<PlatformShell>('PlatformShell');

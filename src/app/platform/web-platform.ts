@@ -1,12 +1,13 @@
 import { LocationStrategy } from '@angular/common';
 import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { delay } from '../rules/timing';
-import { GAME_CONFIG } from '../game.config';
+import { GAME_CONFIG, storeListing } from '../game.config';
 import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
 import { APP_UPDATES, WebAppUpdates } from './app-updates';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { HAPTICS } from './haptics';
 import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from './key-value-store';
 import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
@@ -14,8 +15,11 @@ import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET, WebShareSheet } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
 import { STORAGE_KEEPER, WebStorageKeeper } from './storage-keeper';
+import { STORE_LISTING } from './store-listing';
+import { STORE_REVIEW, WebStoreReview } from './store-review';
 import { startOnHome } from './start-path';
 import { TAB_LEASE } from './tab-lease';
+import { WebHaptics } from './web-haptics';
 import { WebNotificationScheduler } from './web-notification-scheduler';
 import { WebTabLease, browserTabs } from './web-tab-lease';
 
@@ -49,6 +53,9 @@ export function provideWebPlatform(): EnvironmentProviders {
       provide: APP_UPDATES,
       useFactory: () => new WebAppUpdates({ serviceWorker: navigator.serviceWorker, reload: () => location.reload() }),
     },
+    { provide: HAPTICS, useFactory: () => new WebHaptics(navigator) },
+    { provide: STORE_LISTING, useFactory: () => storeListing(inject(GAME_CONFIG)) },
+    { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(inject(ADDRESS_OPENER)) },
     // The worker registers once the page has loaded, so a short first visit is enough to play
     // offline. The game asks nothing of the worker (no update prompts, no push), so Angular's
     // client for it (@angular/service-worker) stays out of the first script.

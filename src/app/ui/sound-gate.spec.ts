@@ -1,19 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../record/settings.service';
+import { SoundName } from '../rules/types';
 import { SmartAudioService } from './smart-audio.service';
 import { SoundGate } from './sound-gate';
+import { HAPTICS } from '../platform/haptics';
 
 function gate(sound: boolean) {
   const store = { sound };
   const play = vi.fn();
+  const pulse = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: SettingsService, useValue: { store } },
       { provide: SmartAudioService, useValue: { play } },
+      { provide: HAPTICS, useValue: { pulse } },
     ],
   });
-  return { store, play, gate: TestBed.inject(SoundGate) };
+  return { store, play, pulse, gate: TestBed.inject(SoundGate) };
 }
 
 describe('SoundGate', () => {
@@ -33,5 +37,14 @@ describe('SoundGate', () => {
     store.sound = false;
     g.playSound('click');
     expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, ['select', 'merge', 'victory', 'click', 'cancel', 'failed'], ['selection', 'merge', 'win']],
+    [false, ['select', 'merge', 'victory'], []],
+  ])('with sound %s, of %j a tick goes with %j only', (sound, sounds, felt) => {
+    const { pulse, gate: g } = gate(sound);
+    for (const name of sounds) g.playSound(name as SoundName);
+    expect(pulse.mock.calls.flat()).toEqual(felt);
   });
 });

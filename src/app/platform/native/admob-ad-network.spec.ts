@@ -1,15 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ADMOB_TEST_UNITS } from '../../game.config';
 import type { AdEvent, AdUnit } from '../ad-network';
-import { AdMobAdNetwork, admobUnits, type AdMobPlugin } from './admob-ad-network';
+import { AdMobAdNetwork, admobUnits, type AdMobPlugin, type ConsentInfo, type ConsentRequest } from './admob-ad-network';
 
-/** AdMob as the game sees it: calls recorded, listeners kept by event name, outcomes set per test. */
-function fakeAdMob(opts: { fill?: boolean; showFails?: boolean } = {}) {
+type Consent = Partial<ConsentInfo>;
+
+/**
+ * AdMob as the game sees it: calls recorded, listeners kept by event name, outcomes set per
+ * test. The consent platform answers `consent` at first and `afterForm` once its form is closed.
+ */
+function fakeAdMob(
+  opts: { fill?: boolean; showFails?: boolean; consent?: Consent; afterForm?: Consent; tracking?: 'notDetermined' | 'denied' } = {},
+) {
   const listeners = new Map<string, Array<(info?: unknown) => void>>();
   const calls: string[] = [];
   const answer = (ok: boolean) => (ok ? Promise.resolve({}) : Promise.reject(new Error('No fill')));
+  const info = (c: Consent | undefined): ConsentInfo => ({
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    ...c,
+  });
   const plugin = {
-    initialize: vi.fn(async () => undefined),
+    initialize: vi.fn(async (_options?: object) => undefined),
+    requestConsentInfo: vi.fn(async (_options?: ConsentRequest) => (calls.push('consent info'), info(opts.consent))),
+    showConsentForm: vi.fn(async () => (calls.push('consent form'), info(opts.afterForm))),
+    showPrivacyOptionsForm: vi.fn(async () => void calls.push('privacy options')),
+    trackingAuthorizationStatus: vi.fn(async () => ({ status: opts.tracking ?? 'denied' })),
+    requestTrackingAuthorization: vi.fn(async () => void calls.push('tracking')),
     prepareRewardVideoAd: vi.fn(({ adId }) => (calls.push(`prepare rewarded ${adId}`), answer(opts.fill ?? true))),
     prepareInterstitial: vi.fn(({ adId }) => (calls.push(`prepare interstitial ${adId}`), answer(opts.fill ?? true))),
     showRewardVideoAd: vi.fn(() => (calls.push('show rewarded'), answer(!opts.showFails))),
@@ -33,16 +51,21 @@ function listen(unit: AdUnit): AdEvent[] {
 
 /** Lets the plugin's promises and the handlers after them run. */
 const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 describe('AdMobAdNetwork', () => {
-  it("asks for the configured unit, or the phone's own unit for a web name", () => {
+  it("asks for the configured unit, or the phone's own unit for a web name", async () => {
     const { plugin, calls } = fakeAdMob();
     const network = new AdMobAdNetwork(plugin, UNITS);
     network.createRewarded('tovrin-web-rewarded').load();
     network.createInterstitial('ca-app-pub-9999999999999999/3333333333').load();
-    expect(calls).toEqual([`prepare rewarded ${UNITS.rewarded}`, 'prepare interstitial ca-app-pub-9999999999999999/3333333333']);
+    await settle();
+    expect(calls).toEqual([
+      'consent info',
+      `prepare rewarded ${UNITS.rewarded}`,
+      'prepare interstitial ca-app-pub-9999999999999999/3333333333',
+    ]);
   });
 
   it.each([
@@ -114,11 +137,97 @@ describe('AdMobAdNetwork', () => {
     expect(events).toEqual(['loaded', 'dismissed']);
   });
 
-  it('start initialises the plugin and passes its refusal on', async () => {
+  it('start initialises the plugin, settles consent and passes a refusal to start on', async () => {
     const { plugin } = fakeAdMob();
     await new AdMobAdNetwork(plugin, UNITS).start();
     expect(plugin.initialize).toHaveBeenCalledTimes(1);
     vi.mocked(plugin.initialize).mockRejectedValueOnce(new Error('no play services'));
     await expect(new AdMobAdNetwork(plugin, UNITS).start()).rejects.toThrow('no play services');
+  });
+});
+
+describe('AdMobAdNetwork consent', () => {
+  const REQUIRED: Consent = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false };
+  const OBTAINED: Consent = { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
+
+  it.each([
+    ['no consent needed: no form, ads', { consent: {} }, ['consent info', 'prepare rewarded r'], 'loaded'],
+    [
+      'consent needed: the form first, then ads',
+      { consent: REQUIRED, afterForm: OBTAINED },
+      ['consent info', 'consent form', 'prepare rewarded r'],
+      'loaded',
+    ],
+    [
+      'the form closed without an answer: no request at all',
+      { consent: REQUIRED, afterForm: REQUIRED },
+      ['consent info', 'consent form'],
+      'failedToLoad',
+    ],
+    [
+      'required but no form to show: no request',
+      { consent: { ...REQUIRED, isConsentFormAvailable: false } },
+      ['consent info'],
+      'failedToLoad',
+    ],
+    ['an answer from an earlier run: no form, ads', { consent: OBTAINED }, ['consent info', 'prepare rewarded r'], 'loaded'],
+  ])('%s', async (_case, opts, calls, outcome) => {
+    const ad = fakeAdMob(opts);
+    const network = new AdMobAdNetwork(ad.plugin, UNITS);
+    await network.start();
+    const unit = network.createRewarded('r');
+    const events = listen(unit);
+    unit.load();
+    await settle();
+    expect(ad.calls.map((c) => c.replace(UNITS.rewarded, 'r'))).toEqual(calls);
+    expect(events).toEqual([outcome]);
+  });
+
+  it('asks the consent platform once, however many loads wait for it, and passes the test settings', async () => {
+    const testing = { debugGeography: 1, testDeviceIdentifiers: ['0123456789ABCDEF0123456789ABCDEF', '<script>'] };
+    const ad = fakeAdMob({ consent: REQUIRED, afterForm: OBTAINED });
+    const network = new AdMobAdNetwork(ad.plugin, UNITS, undefined, { consentTesting: testing });
+    network.createRewarded('r').load();
+    network.createInterstitial('i').load();
+    await network.start();
+    await settle();
+    expect(ad.plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
+    expect(ad.plugin.requestConsentInfo).toHaveBeenCalledWith(testing);
+    expect(ad.plugin.showConsentForm).toHaveBeenCalledTimes(1);
+    expect(ad.plugin.initialize).toHaveBeenCalledWith({ initializeForTesting: true, testingDevices: ['0123456789ABCDEF0123456789ABCDEF'] });
+  });
+
+  it('no answer from the consent platform: no ads, and the next load asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ad = fakeAdMob();
+    ad.plugin.requestConsentInfo.mockRejectedValueOnce(new Error('offline'));
+    const network = new AdMobAdNetwork(ad.plugin, UNITS);
+    await network.start();
+    const unit = network.createRewarded('r');
+    const seen = listen(unit);
+    unit.load();
+    await settle();
+    expect(ad.plugin.requestConsentInfo).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual(['loaded']);
+  });
+
+  it.each([
+    ['iOS after a consent message, still undecided: asks', 'ios', OBTAINED, 'notDetermined', true],
+    ['iOS, already answered: does not ask', 'ios', OBTAINED, 'denied', false],
+    ['iOS with no consent message: does not ask', 'ios', {}, 'notDetermined', false],
+    ['Android never asks', 'android', OBTAINED, 'notDetermined', false],
+  ] as const)('tracking: %s', async (_case, os, consent, tracking, asks) => {
+    const ad = fakeAdMob({ consent, tracking });
+    await new AdMobAdNetwork(ad.plugin, UNITS, undefined, { os }).start();
+    expect(ad.plugin.requestTrackingAuthorization).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it('privacy choices: required as the platform says, and its form settles consent anew', async () => {
+    const ad = fakeAdMob({ consent: OBTAINED });
+    const network = new AdMobAdNetwork(ad.plugin, UNITS);
+    expect(await network.privacyOptionsRequired()).toBe(true);
+    await network.showPrivacyOptions();
+    expect(ad.calls).toEqual(['consent info', 'privacy options', 'consent info']);
+    expect(await new AdMobAdNetwork(fakeAdMob().plugin, UNITS).privacyOptionsRequired()).toBe(false);
   });
 });

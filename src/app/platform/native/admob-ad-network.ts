@@ -1,10 +1,30 @@
+import type { AdmobConsentInfo, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { ADMOB_TEST_UNITS } from '../../game.config';
 import type { AdEvent, AdNetwork, AdUnit } from '../ad-network';
 import { directly, type Enter } from './plugin-events';
 
+/** What the consent platform (Google's UMP, through the plugin) says of this player. */
+export interface ConsentInfo {
+  status: `${AdmobConsentInfo['status']}`;
+  isConsentFormAvailable?: boolean;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: `${AdmobConsentInfo['privacyOptionsRequirementStatus']}`;
+}
+
+/** A consent request for testing: a debug geography (the plugin's numbers) and the test phones it applies to. */
+export interface ConsentRequest {
+  debugGeography?: number;
+  testDeviceIdentifiers?: string[];
+}
+
 /** What the game uses of `@capacitor-community/admob`, in the plugin's own terms. */
 export interface AdMobPlugin {
-  initialize(options?: { initializeForTesting?: boolean }): Promise<void>;
+  initialize(options?: { initializeForTesting?: boolean; testingDevices?: string[] }): Promise<void>;
+  requestConsentInfo(options?: ConsentRequest): Promise<ConsentInfo>;
+  showConsentForm(): Promise<ConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
+  trackingAuthorizationStatus(): Promise<{ status: 'authorized' | 'denied' | 'notDetermined' | 'restricted' }>;
+  requestTrackingAuthorization(): Promise<void>;
   prepareRewardVideoAd(options: { adId: string }): Promise<unknown>;
   showRewardVideoAd(): Promise<unknown>;
   prepareInterstitial(options: { adId: string }): Promise<unknown>;
@@ -13,31 +33,31 @@ export interface AdMobPlugin {
 }
 
 /** The plugin's event names for one kind of ad (the values of its event enums). */
-interface AdMobEventNames {
-  loaded: string;
-  failedToLoad: string;
-  failedToShow: string;
-  dismissed: string;
-  impression: string;
-  rewarded?: string;
+interface AdMobEventNames<Name extends string> {
+  loaded: Name;
+  failedToLoad: Name;
+  failedToShow: Name;
+  dismissed: Name;
+  impression: Name;
+  rewarded?: Name;
 }
 
-const REWARDED_EVENTS: AdMobEventNames = {
+const REWARDED_EVENTS = {
   loaded: 'onRewardedVideoAdLoaded',
   failedToLoad: 'onRewardedVideoAdFailedToLoad',
   failedToShow: 'onRewardedVideoAdFailedToShow',
   dismissed: 'onRewardedVideoAdDismissed',
   impression: 'onRewardedVideoAdImpression',
   rewarded: 'onRewardedVideoAdReward',
-};
+} as const satisfies AdMobEventNames<`${RewardAdPluginEvents}`>;
 
-const INTERSTITIAL_EVENTS: AdMobEventNames = {
+const INTERSTITIAL_EVENTS = {
   loaded: 'interstitialAdLoaded',
   failedToLoad: 'interstitialAdFailedToLoad',
   failedToShow: 'interstitialAdFailedToShow',
   dismissed: 'interstitialAdDismissed',
   impression: 'interstitialAdImpression',
-};
+} as const satisfies AdMobEventNames<`${InterstitialAdPluginEvents}`>;
 
 export type AdMobUnits = { rewarded: string; interstitial: string };
 
@@ -55,22 +75,48 @@ export function admobUnits(configured: Partial<AdMobUnits> | undefined, platform
   };
 }
 
+/** What the consent step settled for this run. */
+interface Consent {
+  canRequestAds: boolean;
+  privacyOptionsRequired: boolean;
+}
+
+/** No answer from the consent platform (offline, say): no ads, and the next load asks again. */
+const UNSETTLED: Consent = { canRequestAds: false, privacyOptionsRequired: false };
+
+export interface AdMobOptions {
+  /** iOS asks for tracking after the consent message; Android has no such step. */
+  os?: 'android' | 'ios';
+  /** A debug geography and test phones, to try the consent form (never in a release). */
+  consentTesting?: ConsentRequest;
+}
+
 /**
- * The phone's ad service through AdMob. The plugin keeps one rewarded and one interstitial
- * ad at a time and tells of them by events; each unit maps them onto the game's own
- * `AdEvent`s, once per load and once per showing, whether the plugin answers by its event
+ * The phone's ad service through AdMob. Before the first ad is asked for, the consent
+ * platform is asked about this player and shows its form where the player must answer;
+ * ads are asked for only while it says they may be. The plugin keeps one rewarded and one
+ * interstitial ad at a time and tells of them by events; each unit maps them onto the game's
+ * own `AdEvent`s, once per load and once per showing, whether the plugin answers by its event
  * or by the promise of the call.
  */
 export class AdMobAdNetwork implements AdNetwork {
+  /** The consent step of this run, once asked; a failed one is asked again by the next load. */
+  private consent: Promise<Consent> | undefined;
+  private settled: Consent | undefined;
+
   constructor(
     private readonly admob: AdMobPlugin,
     /** This phone's units, used where the id the game asks for is not an AdMob unit (the web's own names). */
     private readonly units: AdMobUnits,
     private readonly enter: Enter = directly,
+    private readonly options: AdMobOptions = {},
   ) {}
 
-  start(): Promise<void> {
-    return this.admob.initialize({});
+  /** Starts the SDK, then settles consent, so the game's first loads come after the player's answer. */
+  async start(): Promise<void> {
+    const testing = testDevices(this.options.consentTesting);
+    await this.admob.initialize(testing.length ? { initializeForTesting: true, testingDevices: testing } : {});
+    await this.adsAllowed();
   }
 
   createRewarded(unitId: string): AdUnit {
@@ -81,9 +127,73 @@ export class AdMobAdNetwork implements AdNetwork {
     return this.unit(isAdMobUnitId(unitId) ? unitId : this.units.interstitial, INTERSTITIAL_EVENTS, 'interstitial');
   }
 
-  private unit(adId: string, names: AdMobEventNames, kind: 'rewarded' | 'interstitial'): AdUnit {
+  /** Whether the consent platform asks the game for a place where the player can change the choice. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    await this.adsAllowed();
+    return this.settled?.privacyOptionsRequired ?? false;
+  }
+
+  /** The consent platform's own form for changing the choice; what it settles counts from the next load. */
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      await this.admob.showPrivacyOptionsForm();
+    } catch (err) {
+      console.error('Tovrin: the privacy options form did not open', err);
+    }
+    this.settled = this.consent = undefined;
+    await this.adsAllowed(false);
+  }
+
+  /** Resolves whether ads may be asked for, settling consent first if it is not settled yet. */
+  private adsAllowed(showForm = true): Promise<boolean> {
+    if (this.settled && this.settled !== UNSETTLED) return Promise.resolve(this.settled.canRequestAds);
+    this.consent ??= this.askConsent(showForm).then(
+      (consent) => (this.settled = consent),
+      (err: unknown) => {
+        console.error('Tovrin: no answer from the consent platform', err);
+        this.consent = undefined;
+        return (this.settled = UNSETTLED);
+      },
+    );
+    return this.consent.then((c) => c.canRequestAds);
+  }
+
+  private async askConsent(showForm: boolean): Promise<Consent> {
+    let info = await this.admob.requestConsentInfo(this.options.consentTesting ?? {});
+    if (showForm && info.status === 'REQUIRED' && info.isConsentFormAvailable) {
+      try {
+        info = { ...info, ...(await this.admob.showConsentForm()) };
+      } catch (err) {
+        // A form that cannot be shown leaves the answer as it was before it.
+        console.error('Tovrin: the consent form did not open', err);
+      }
+    }
+    const consent = {
+      canRequestAds: info.canRequestAds === true,
+      privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
+    };
+    if (this.options.os === 'ios' && consent.canRequestAds && info.status === 'OBTAINED') await this.askTracking();
+    return consent;
+  }
+
+  /**
+   * After a consent message, iOS's own tracking question, where it is still open: the consent
+   * platform asks it itself when its message carries the tracking explainer, and the system
+   * never shows it twice.
+   */
+  private async askTracking(): Promise<void> {
+    try {
+      if ((await this.admob.trackingAuthorizationStatus()).status === 'notDetermined') await this.admob.requestTrackingAuthorization();
+    } catch {
+      // Without an answer the ads go without the identifier; nothing else changes.
+    }
+  }
+
+  private unit(adId: string, names: AdMobEventNames<string>, kind: 'rewarded' | 'interstitial'): AdUnit {
+    const prepare = () => (kind === 'rewarded' ? this.admob.prepareRewardVideoAd({ adId }) : this.admob.prepareInterstitial({ adId }));
     const unit = new AdMobUnit(
-      () => (kind === 'rewarded' ? this.admob.prepareRewardVideoAd({ adId }) : this.admob.prepareInterstitial({ adId })),
+      // No request goes out before consent is settled, nor while it forbids ads: such a load fails.
+      () => this.adsAllowed().then((allowed) => (allowed ? prepare() : Promise.reject(new Error('ads may not be requested')))),
       () => (kind === 'rewarded' ? this.admob.showRewardVideoAd() : this.admob.showInterstitial()),
       this.enter,
     );
@@ -98,6 +208,12 @@ export class AdMobAdNetwork implements AdNetwork {
     listen(names.rewarded, () => unit.raise('rewardEarned'));
     return unit;
   }
+}
+
+/** Test phone ids, each a short word of letters, digits and dashes; anything else is dropped. */
+function testDevices(request: ConsentRequest | undefined): string[] {
+  const ids = request?.testDeviceIdentifiers;
+  return Array.isArray(ids) ? ids.filter((id) => typeof id === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(id)) : [];
 }
 
 class AdMobUnit implements AdUnit {

@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { NativeAppExit, NativeBackButton, type AppPlugin } from './app-shell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeAppExit, NativeBackButton, NativePlatformShell, NativeSplash, SPLASH_LONGEST_MS, type AppPlugin } from './app-shell';
 
 /**
  * The App plugin as Android runs it: a press walks the web view's history while nothing
  * listens for `backButton`; once something does, it tells the listeners and raises the
  * document's `backbutton` event, which Ionic turns into its back-button event.
  */
-function fakeApp(exit: () => Promise<void> = async () => undefined) {
+function fakeApp(exit: () => Promise<void> = async () => undefined, minimize: () => Promise<void> = async () => undefined) {
   const listeners: Array<(e: { canGoBack: boolean }) => void> = [];
   const walkedBack = vi.fn<() => void>();
   const plugin = {
@@ -15,6 +15,7 @@ function fakeApp(exit: () => Promise<void> = async () => undefined) {
       return { remove: async () => undefined };
     }),
     exitApp: vi.fn(exit),
+    minimizeApp: vi.fn(minimize),
   } satisfies AppPlugin;
   const press = () => {
     if (listeners.length === 0) return walkedBack();
@@ -42,20 +43,57 @@ describe('NativeBackButton', () => {
   });
 });
 
+const refused = (): Promise<void> => Promise.reject(new Error('not implemented on ios'));
+const throws = (): Promise<void> => {
+  throw new Error('no bridge');
+};
+
 describe('NativeAppExit', () => {
   it.each([
-    ['ends the app', async () => undefined],
-    ['an exit the phone refuses (iOS) leaves the game running', () => Promise.reject(new Error('not implemented on ios'))],
-    [
-      'a plugin that throws is no error either',
-      () => {
-        throw new Error('no bridge');
-      },
-    ],
-  ])('%s', async (_case, exit) => {
-    const { plugin } = fakeApp(exit);
+    ['Android: sent to the background, never ended', async () => undefined, 1, 0],
+    ['minimising refused: the app ends', refused, 1, 1],
+    ['iOS refuses both: the game stays, with no error', refused, 1, 1, refused],
+    ['a plugin that throws is no error either', throws, 1, 1, throws],
+  ])('%s', async (_case, minimize, minimized, exited, exit = async () => undefined) => {
+    const { plugin } = fakeApp(exit, minimize);
     expect(() => new NativeAppExit(plugin).exit()).not.toThrow();
-    await Promise.resolve();
-    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugin.minimizeApp).toHaveBeenCalledTimes(minimized);
+    expect(plugin.exitApp).toHaveBeenCalledTimes(exited);
+  });
+});
+
+describe('NativePlatformShell', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shell = () => {
+    const hide = vi.fn(async (_options?: { fadeOutDuration?: number }) => undefined);
+    const { plugin } = fakeApp();
+    return { hide, plugin, shell: new NativePlatformShell(new NativeBackButton(plugin), new NativeSplash({ hide })) };
+  };
+
+  it('the splash fades once home is painted, once, and its deadline then changes nothing', async () => {
+    vi.useFakeTimers();
+    const { hide, plugin, shell: s } = shell();
+    s.install();
+    expect(plugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    expect(hide).not.toHaveBeenCalled();
+    s.ready?.();
+    s.ready?.();
+    await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledWith({ fadeOutDuration: 300 });
+  });
+
+  it('a start that never paints home still loses the splash at the deadline', async () => {
+    vi.useFakeTimers();
+    const { hide, shell: s } = shell();
+    s.install();
+    await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 1);
+    expect(hide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,23 @@
+import { delay } from '../../rules/timing';
 import type { AppExit } from '../app-exit';
+import type { PlatformShell } from '../platform-shell';
 
 /** What the game uses of `@capacitor/app`. */
 export interface AppPlugin {
   addListener(eventName: 'backButton', listener: (event: { canGoBack: boolean }) => void): Promise<unknown>;
+  minimizeApp(): Promise<void>;
   exitApp(): Promise<void>;
 }
+
+/** What the game uses of `@capacitor/splash-screen`. */
+export interface SplashPlugin {
+  hide(options?: { fadeOutDuration?: number }): Promise<void>;
+}
+
+/** The splash's fade once home is painted (Android 12 and newer fade by the shell's own setting). */
+export const SPLASH_FADE_MS = 300;
+/** However the start goes, the splash never stays longer than this: a game behind it is better than none. */
+export const SPLASH_LONGEST_MS = 8000;
 
 /**
  * The phone's back button. Android's App plugin, once anything listens for its `backButton`,
@@ -15,7 +28,7 @@ export interface AppPlugin {
 export class NativeBackButton {
   private installed = false;
 
-  constructor(private readonly plugin: AppPlugin) {}
+  constructor(private readonly plugin: Pick<AppPlugin, 'addListener'>) {}
 
   install(): void {
     if (this.installed) return;
@@ -28,15 +41,67 @@ export class NativeBackButton {
   }
 }
 
-/** Ends the app where the phone allows it (Android); iOS apps are never ended by themselves. */
+/**
+ * The splash screen, kept up by the shell (`launchAutoHide` off) until the game says its first
+ * screen is painted, then faded out once. Should that word never come, it goes by itself.
+ */
+export class NativeSplash {
+  private hidden = false;
+
+  constructor(private readonly plugin: SplashPlugin) {}
+
+  /** Starts the longest wait; called as the game starts. */
+  arm(): void {
+    void delay(SPLASH_LONGEST_MS).then(() => this.hide());
+  }
+
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    try {
+      this.plugin.hide({ fadeOutDuration: SPLASH_FADE_MS }).catch(() => undefined);
+    } catch {
+      // No splash plugin: there is nothing to hide.
+    }
+  }
+}
+
+/** What the shell sets up as the game starts (the back button, the splash's deadline) and its word once home is painted. */
+export class NativePlatformShell implements PlatformShell {
+  constructor(
+    private readonly back: NativeBackButton,
+    private readonly splash: NativeSplash,
+  ) {}
+
+  install(): void {
+    this.back.install();
+    this.splash.arm();
+  }
+
+  ready(): void {
+    this.splash.hide();
+  }
+}
+
+/**
+ * Leaves the game the way the phone expects: Android sends the app to the background, where
+ * it stays as it was (the convention for the back button on the first screen); only where
+ * that is refused does the app end. iOS apps are never ended by themselves: both are refused
+ * there and the game simply stays.
+ */
 export class NativeAppExit implements AppExit {
-  constructor(private readonly plugin: AppPlugin) {}
+  constructor(private readonly plugin: Pick<AppPlugin, 'minimizeApp' | 'exitApp'>) {}
 
   exit(): void {
-    try {
-      this.plugin.exitApp().catch(() => undefined);
-    } catch {
-      // Refused: the game simply stays.
-    }
+    const attempt = (step: () => Promise<void>) => {
+      try {
+        return step();
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    };
+    attempt(() => this.plugin.minimizeApp())
+      .catch(() => attempt(() => this.plugin.exitApp()))
+      .catch(() => undefined);
   }
 }

@@ -1,14 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationRecord } from '../notification-scheduler';
-import { LocalNotificationScheduler, type LocalNotification, type LocalNotificationsPlugin } from './local-notification-scheduler';
+import {
+  DAILY_CHANNEL,
+  LocalNotificationScheduler,
+  type LocalNotification,
+  type LocalNotificationsPlugin,
+  type NotificationChannel,
+} from './local-notification-scheduler';
 
-function fakeNotifications(display: 'granted' | 'denied' | 'prompt' = 'granted') {
-  const scheduled = new Map<number, unknown>();
-  const state: { display: 'granted' | 'denied' | 'prompt' } = { display };
+type Display = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** The plugin as a phone runs it: the permission as the player left it, `answer` when asked. */
+function fakeNotifications(display: Display = 'granted', answer: Display = 'granted') {
+  const scheduled = new Map<number, LocalNotification>();
+  const channels: NotificationChannel[] = [];
+  const state = { display };
   const plugin = {
     checkPermissions: vi.fn(async () => ({ display: state.display })),
     requestPermissions: vi.fn(async () => {
-      state.display = 'granted';
+      await Promise.resolve();
+      state.display = answer;
       return { display: state.display };
     }),
     schedule: vi.fn(async ({ notifications }: { notifications: LocalNotification[] }) => {
@@ -17,8 +28,9 @@ function fakeNotifications(display: 'granted' | 'denied' | 'prompt' = 'granted')
     cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
       for (const { id } of notifications) scheduled.delete(id);
     }),
+    createChannel: vi.fn(async (channel: NotificationChannel) => void channels.push(channel)),
   } satisfies LocalNotificationsPlugin;
-  return { plugin, scheduled, state };
+  return { plugin, scheduled, channels, state };
 }
 
 const record = (id: number, hour: number, minute = 0): NotificationRecord => ({
@@ -36,7 +48,7 @@ describe('LocalNotificationScheduler', () => {
     ['the reminder at 18:00', record(1, 18), { hour: 18, minute: 0 }],
     ['hour 24 as the next midnight', record(3, 24), { hour: 0, minute: 0 }],
     ['24:30 as half past midnight', record(3, 24, 30), { hour: 0, minute: 30 }],
-  ])('schedules %s daily, with the drawn small icon and no exact alarm', async (_case, r, on) => {
+  ])('schedules %s daily, on its own channel, with the drawn small icon and no exact alarm', async (_case, r, on) => {
     const { plugin, scheduled } = fakeNotifications();
     await new LocalNotificationScheduler(plugin).schedule(r);
     expect(scheduled.get(r.id)).toEqual({
@@ -46,7 +58,31 @@ describe('LocalNotificationScheduler', () => {
       smallIcon: 'ic_stat_tovrin',
       schedule: { on, allowWhileIdle: true },
       isExactNotification: false,
+      channelId: 'daily-reminders',
     });
+  });
+
+  it('creates "Daily reminders" once, before the first schedule; iOS has no channels', async () => {
+    const android = fakeNotifications();
+    const scheduler = new LocalNotificationScheduler(android.plugin);
+    await Promise.all([scheduler.schedule(record(1, 18)), scheduler.schedule(record(3, 24))]);
+    expect(android.channels).toEqual([DAILY_CHANNEL]);
+    expect(DAILY_CHANNEL).toMatchObject({ name: 'Daily reminders', importance: 3 });
+    expect(android.plugin.createChannel.mock.invocationCallOrder[0]).toBeLessThan(android.plugin.schedule.mock.invocationCallOrder[0]);
+    const ios = fakeNotifications();
+    await new LocalNotificationScheduler(ios.plugin, false).schedule(record(1, 18));
+    expect(ios.plugin.createChannel).not.toHaveBeenCalled();
+    expect(ios.scheduled.get(1)?.channelId).toBeUndefined();
+  });
+
+  it('a channel that cannot be made leaves the notice on the default one, and is tried again', async () => {
+    const { plugin, scheduled } = fakeNotifications();
+    plugin.createChannel.mockRejectedValueOnce(new Error('no channels'));
+    const scheduler = new LocalNotificationScheduler(plugin);
+    await scheduler.schedule(record(1, 18));
+    expect(scheduled.get(1)?.channelId).toBeUndefined();
+    await scheduler.schedule(record(3, 24));
+    expect(scheduled.get(3)?.channelId).toBe('daily-reminders');
   });
 
   it('cancels by id and keeps the other', async () => {
@@ -67,14 +103,51 @@ describe('LocalNotificationScheduler', () => {
     expect(scheduled.size).toBe(0);
   });
 
-  it('asks for permission only while the answer is open, and a failure to ask is quiet', async () => {
-    const open = fakeNotifications('prompt');
-    await new LocalNotificationScheduler(open.plugin).requestPermission();
-    expect(open.plugin.requestPermissions).toHaveBeenCalledTimes(1);
-    const refused = fakeNotifications('denied');
-    await new LocalNotificationScheduler(refused.plugin).requestPermission();
-    expect(refused.plugin.requestPermissions).not.toHaveBeenCalled();
-    vi.mocked(refused.plugin.checkPermissions).mockRejectedValueOnce(new Error('no plugin'));
-    await expect(new LocalNotificationScheduler(refused.plugin).requestPermission()).resolves.toBeUndefined();
+  it('never asks inside schedule: the records wait for a tap, and one answer schedules both', async () => {
+    const { plugin, scheduled } = fakeNotifications('prompt');
+    const scheduler = new LocalNotificationScheduler(plugin);
+    await scheduler.schedule(record(1, 18));
+    await scheduler.schedule(record(3, 24));
+    await scheduler.schedule(record(3, 24, 5));
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.schedule).not.toHaveBeenCalled();
+
+    await Promise.all([scheduler.requestPermission(), scheduler.requestPermission(), scheduler.requestPermission()]);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    expect([...scheduled.keys()].sort()).toEqual([1, 3]);
+    expect(scheduled.get(3)?.schedule.on.minute).toBe(5);
+    // From now on a schedule goes straight through.
+    await scheduler.schedule(record(1, 19));
+    expect(scheduled.get(1)?.schedule.on.hour).toBe(19);
+  });
+
+  it('a record cancelled while it waits is not scheduled by the answer', async () => {
+    const { plugin, scheduled } = fakeNotifications('prompt');
+    const scheduler = new LocalNotificationScheduler(plugin);
+    await scheduler.schedule(record(3, 24));
+    await scheduler.cancel(3);
+    await scheduler.requestPermission();
+    expect(scheduled.size).toBe(0);
+  });
+
+  it.each([
+    ['refused now', 'prompt', 'denied'],
+    ['refused once before (Android asks no more)', 'prompt-with-rationale', 'granted'],
+    ['refused for good', 'denied', 'granted'],
+  ] as const)('a refusal is remembered: %s', async (_case, display, answer) => {
+    const { plugin, scheduled } = fakeNotifications(display, answer);
+    const scheduler = new LocalNotificationScheduler(plugin);
+    await scheduler.schedule(record(1, 18)).catch(() => undefined);
+    await scheduler.requestPermission();
+    await scheduler.requestPermission();
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(display === 'prompt' ? 1 : 0);
+    await expect(scheduler.schedule(record(3, 24))).rejects.toThrow('not allowed');
+    expect(scheduled.size).toBe(0);
+  });
+
+  it('a phone that cannot ask is quiet', async () => {
+    const { plugin } = fakeNotifications('prompt');
+    plugin.checkPermissions.mockRejectedValueOnce(new Error('no plugin'));
+    await expect(new LocalNotificationScheduler(plugin).requestPermission()).resolves.toBeUndefined();
   });
 });

@@ -1,15 +1,21 @@
 // The native layers over the Capacitor plugins. This module is imported only on a phone,
 // so neither it nor the plugins' code is part of the web build's first script.
 import { AdMob } from '@capacitor-community/admob';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
 import type { GameConfig } from '../../game.config';
 import { AdMobAdNetwork, admobUnits } from './admob-ad-network';
-import { NativeAppExit, NativeBackButton } from './app-shell';
+import { NativeAppExit, NativeBackButton, NativePlatformShell, NativeSplash } from './app-shell';
+import { CONSENT_TESTING } from './consent-testing';
 import { LocalNotificationScheduler } from './local-notification-scheduler';
+import { NativeHaptics } from './native-haptics';
+import { NativeStoreReview } from './native-review';
 import type { Enter } from './plugin-events';
 import { PreferencesKeyValueStore } from './preferences-store';
 import { NativeAddressOpener, NativeShareSheet } from './share-and-open';
@@ -17,14 +23,17 @@ import { NativeAddressOpener, NativeShareSheet } from './share-and-open';
 export type NativeOs = 'android' | 'ios';
 
 export function nativeLayers(os: NativeOs, config: GameConfig, enter: Enter) {
+  const opener = new NativeAddressOpener(AppLauncher, location.origin);
   return {
-    adNetwork: new AdMobAdNetwork(AdMob, admobUnits(config.ads.admob?.[os], os), enter),
-    backButton: new NativeBackButton(App),
+    adNetwork: new AdMobAdNetwork(AdMob, admobUnits(config.ads.admob?.[os], os), enter, { os, consentTesting: CONSENT_TESTING }),
+    shell: new NativePlatformShell(new NativeBackButton(App), new NativeSplash(SplashScreen)),
     appExit: new NativeAppExit(App),
     store: new PreferencesKeyValueStore(Preferences),
-    notifications: new LocalNotificationScheduler(LocalNotifications),
+    notifications: new LocalNotificationScheduler(LocalNotifications, os === 'android'),
     share: new NativeShareSheet(Share),
-    opener: new NativeAddressOpener(AppLauncher, location.origin),
+    opener,
+    haptics: new NativeHaptics(Haptics),
+    review: new NativeStoreReview(InAppReview, opener),
   };
 }
 

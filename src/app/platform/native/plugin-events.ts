@@ -1,4 +1,4 @@
-/** A callback coming from a plugin is not seen by change detection; `enter` runs it and redraws. */
+/** How a callback coming from a plugin is run: directly in the game, step by step in a test. */
 export type Enter = (step: () => void) => void;
 
 export const directly: Enter = (step) => step();

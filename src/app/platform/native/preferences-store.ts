@@ -9,7 +9,7 @@ export interface PreferencesPlugin {
 /** Set once the web view's records have been copied over; its presence ends the take-over for good. */
 export const TAKEN_OVER_KEY = 'Tovrin.takenOver';
 /** The web scheduler's own list: on the phone its scheduler keeps the notifications itself. */
-const WEB_ONLY_KEYS = new Set(['Tovrin.notifications']);
+const WEB_ONLY_KEYS = new Set(['Tovrin.notifications', 'Tovrin.lease']);
 
 /** The game's keys in the web view's local storage: "Tovrin" and "Tovrin.<something>". */
 function gameKeys(storage: Storage): string[] {

@@ -1,0 +1,95 @@
+import { CONSENT_GIVEN, CONSENT_REQUIRED, expect, home, test, type PhoneReader } from './bridge';
+
+/** The order in which the game's ad calls reached AdMob, without the listeners. */
+const adCalls = async (phone$: PhoneReader) => (await phone$.calls('AdMob')).filter((c) => c !== 'AdMob.addListener');
+
+test.describe('a player whose consent is needed (the EEA, the UK, Switzerland)', () => {
+  test.use({ phone: { consent: CONSENT_REQUIRED, afterForm: CONSENT_GIVEN } });
+
+  test('is asked before the first ad is loaded; on iOS the tracking question follows the consent form', async ({ page, os, phone$ }) => {
+    await home(page);
+    await page.clock.runFor(5000);
+    const tracking = os === 'ios' ? ['AdMob.trackingAuthorizationStatus', 'AdMob.requestTrackingAuthorization'] : [];
+    expect(await adCalls(phone$)).toEqual([
+      'AdMob.initialize',
+      'AdMob.requestConsentInfo',
+      'AdMob.showConsentForm',
+      ...tracking,
+      'AdMob.prepareRewardVideoAd',
+      'AdMob.prepareInterstitial',
+    ]);
+    expect(await phone$.read((p) => p.prompts)).toEqual(os === 'ios' ? ['consent form', 'tracking'] : ['consent form']);
+  });
+
+  test('privacy choices: the help screen has the entry the consent platform asks for', async ({ page, phone$ }) => {
+    await home(page);
+    await page.clock.runFor(3000);
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await page.getByRole('button', { name: 'Privacy choices' }).click();
+    await page.clock.runFor(500);
+    expect(await phone$.read((p) => p.prompts)).toContain('privacy options');
+  });
+});
+
+test.describe('a player who closes the consent form without an answer', () => {
+  test.use({ phone: { consent: CONSENT_REQUIRED, afterForm: CONSENT_REQUIRED } });
+
+  test('gets no ad request at all, and a Watch says no video is there', async ({ page, phone$ }) => {
+    await home(page);
+    await page.clock.runFor(5000);
+    expect(await adCalls(phone$)).not.toContain('AdMob.prepareRewardVideoAd');
+    await page.getByRole('button', { name: 'Coins Store' }).click();
+    await page.clock.runFor(500);
+    await page.getByRole('button', { name: /^Watch/ }).click();
+    await expect(page.getByText('Video is not available at this time')).toBeVisible();
+  });
+});
+
+test('a rewarded video from the Coins Store pays 200 coins', async ({ page, phone$ }) => {
+  await home(page);
+  const coins = page.getByTestId('coins');
+  await expect(coins).toHaveText('500');
+  await page.clock.runFor(5000);
+  const [prepared] = await phone$.callsOf('AdMob', 'prepareRewardVideoAd');
+  expect(prepared.options['adId']).toMatch(/^ca-app-pub-\d+\/\d+$/);
+  await page.getByRole('button', { name: 'Coins Store' }).click();
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: /^Watch/ }).click();
+  await page.clock.runFor(1500);
+  await expect(coins).toHaveText('700');
+  await expect(page.getByText('+200 coins rewarded!')).toBeVisible();
+  // The next video is asked for after the dismissal.
+  expect(await phone$.callsOf('AdMob', 'prepareRewardVideoAd')).toHaveLength(2);
+});
+
+test.describe('no fill at first', () => {
+  test.use({ phone: { fills: [false, false] } });
+
+  test('a later load fills, and the video then pays', async ({ page, phone$ }) => {
+    await home(page);
+    await page.clock.runFor(3000);
+    expect(await phone$.callsOf('AdMob', 'prepareRewardVideoAd')).toHaveLength(1);
+    await page.clock.runFor(6000);
+    expect(await phone$.callsOf('AdMob', 'prepareRewardVideoAd')).toHaveLength(2);
+    expect(await phone$.callsOf('AdMob', 'prepareInterstitial')).toHaveLength(2);
+    await page.getByRole('button', { name: 'Coins Store' }).click();
+    await page.clock.runFor(500);
+    await page.getByRole('button', { name: /^Watch/ }).click();
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId('coins')).toHaveText('700');
+  });
+});
+
+test('the fifth board visit is followed by an interstitial as the screen is left', async ({ page, phone$ }) => {
+  await home(page);
+  await page.clock.runFor(3000);
+  await page.getByRole('button', { name: 'START' }).click();
+  for (let visit = 1; visit <= 5; visit++) {
+    await page.locator('[data-size="easy"]').click();
+    await expect(page.locator('[data-row="0"][data-col="0"]:not([data-size] *)').filter({ visible: true })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.clock.runFor(500);
+    expect(await phone$.callsOf('AdMob', 'showInterstitial')).toHaveLength(visit === 5 ? 1 : 0);
+  }
+});

@@ -1,0 +1,29 @@
+import type { AddressOpener } from '../address-opener';
+import type { StoreReview } from '../store-review';
+
+/** What the game uses of `@capacitor-community/in-app-review`. */
+export interface InAppReviewPlugin {
+  requestReview(): Promise<void>;
+}
+
+/**
+ * The stores' own review dialog. The stores decide whether it shows (they ration it) and never
+ * say; only where it cannot be asked for at all (no store app, no services) does the listing open.
+ */
+export class NativeStoreReview implements StoreReview {
+  constructor(
+    private readonly plugin: InAppReviewPlugin,
+    private readonly opener: AddressOpener,
+  ) {}
+
+  rate(listing: string): void {
+    const listingInstead = () => {
+      if (listing) this.opener.open(listing);
+    };
+    try {
+      this.plugin.requestReview().catch(listingInstead);
+    } catch {
+      listingInstead();
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+import type { GameConfig } from '../game.config';
+import { webAddress } from './address-opener';
+
+/**
+ * The game's listing where the player got it: what Share sends and Rate opens. Empty when
+ * there is none to give (an iPhone app whose App Store id is not configured yet): the callers
+ * then share no address and open none, rather than the web view's own local page.
+ */
+export const STORE_LISTING = new InjectionToken<string>('STORE_LISTING');
+
+/** The app id of the native shell (capacitor.config.ts, the Android and iOS projects; `native:check` compares them). */
+export const NATIVE_APP_ID = 'com.tovrin.game';
+
+/** An App Store id is the digits of the listing's "id…" (apps.apple.com/app/id1234567890). */
+export function isAppStoreId(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{6,12}$/.test(value);
+}
+
+/**
+ * The listing inside the native shell: the configured `storeUrl` when it is a real address,
+ * else the phone's own store: Google Play by the app id, the App Store by its configured id.
+ */
+export function nativeStoreListing(os: 'android' | 'ios', config: Pick<GameConfig, 'storeUrl' | 'appStoreId'>, ownOrigin?: string): string {
+  const configured = webAddress(config.storeUrl);
+  if (configured && (!ownOrigin || new URL(configured).origin !== ownOrigin)) return configured;
+  if (os === 'android') return `https://play.google.com/store/apps/details?id=${NATIVE_APP_ID}`;
+  return isAppStoreId(config.appStoreId) ? `https://apps.apple.com/app/id${config.appStoreId}` : '';
+}
