@@ -296,53 +296,55 @@ const pct = (share) => `${Math.round(share * 100)} %`;
 const ratio = (value, fresh) => (fresh > 0 && Number.isFinite(value) ? ` (×${(value / fresh).toFixed(2)})` : '');
 const count = (n) => n.toLocaleString('en-US');
 
-/** The main figures of every run, one column a run. */
+/** The main figures of every run, one column a run, row by row. */
 function printFigures(runs) {
   const table = new Table(runs.map((_, i) => `run ${i + 1}`));
-  runs.forEach((r, i) => {
-    table.set(`bytes before home answers taps (gzip), ${r.bytes.count} files`, i, kb(r.bytes.all), '≤ 250 KiB');
-    table.set('  of which JavaScript and CSS', i, kb(r.bytes.code), '≤ 150 KiB');
-    for (const s of r.starts) {
-      const x = `CPU × ${s.rate}`;
-      table.set(`first contentful paint, ${x}`, i, ms(s.fcp));
-      table.set(`first frame that answers taps, ${x}`, i, ms(s.live));
-      table.set(
-        `longest task, navigation to 3 s after home answers, ${x}`,
-        i,
-        ms(s.longest),
-        s.rate === 4 ? '≤ 50 ms (at most one ≤ 100 ms, named)' : '',
-      );
-      const over = s.trace.tasks ?? [];
-      table.set(`  tasks over 50 ms, ${x}`, i, over.length ? over.map((t) => Math.round(t.duration)).join(', ') + ' ms' : 'none');
-      table.set(`layout shift at start-up, ${x}`, i, s.shift.toFixed(3), '0');
-    }
-    for (const p of r.plays) {
-      const x = `CPU × ${p.rate}`;
-      table.set(
-        `whole tap on 8 × 8, median / p95, ${x}`,
-        i,
-        `${ms(p.median)} / ${ms(p.p95)}`,
-        p.rate === 4 ? `median ≤ 3 ms; ≤ 2× 2048's (${NO_2048})` : '',
-      );
-      for (const s of p.shares) table.set(`  ${s.type}, median and share, ${x}`, i, `${ms(s.median)}, ${pct(s.share)}`);
-      table.set(`  taps timed (of those made), ${x}`, i, `${p.count} of ${p.count + p.missed}`);
-      table.set(`tap to the next painted frame, p95, ${x}`, i, ms(p.frameP95), `≤ 1.1× 2048's (${NO_2048}); one frame 16.7 ms`);
-      table.set(`taps painted over 16 ms after (event timing), ${x}`, i, `${p.late} of ${p.count}`, '0');
-      const long = p.longTasks.filter((d) => d > 50);
-      table.set(`long tasks over 50 ms while playing, ${x}`, i, `${long.length}, longest ${ms(Math.max(0, ...p.longTasks))}`, '0');
-    }
-    const long = r.motion.longTasks.filter((d) => d > 50);
-    table.set(
-      'long tasks over 50 ms, dialogs and wheel, CPU × 1',
-      i,
-      `${long.length}, longest ${ms(Math.max(0, ...r.motion.longTasks))}`,
-      '0',
+  const row = (label, value, goal) => runs.forEach((r, i) => table.set(label, i, value(r) ?? '', goal));
+  row(`bytes before home answers taps (gzip), ${runs[0].bytes.count} files`, (r) => kb(r.bytes.all), '≤ 250 KiB');
+  row('  of which JavaScript and CSS', (r) => kb(r.bytes.code), '≤ 150 KiB');
+  RATES.forEach((rate, k) => {
+    const x = `CPU × ${rate}`;
+    const start = (r) => r.starts[k];
+    row(`first contentful paint, ${x}`, (r) => ms(start(r).fcp));
+    row(`first frame that answers taps, ${x}`, (r) => ms(start(r).live));
+    row(
+      `longest task, navigation to 3 s after home answers, ${x}`,
+      (r) => ms(start(r).longest),
+      rate === 4 ? '≤ 50 ms (at most one ≤ 100 ms, named)' : '',
     );
+    row(`  tasks over 50 ms, ${x}`, (r) => {
+      const over = start(r).trace.tasks;
+      return over.length ? `${over.map((t) => Math.round(t.duration)).join(', ')} ms` : 'none';
+    });
+    row(`layout shift at start-up, ${x}`, (r) => start(r).shift.toFixed(3), '0');
   });
+  RATES.forEach((rate, k) => {
+    const x = `CPU × ${rate}`;
+    const play = (r) => r.plays[k];
+    row(
+      `whole tap on 8 × 8, median / p95, ${x}`,
+      (r) => `${ms(play(r).median)} / ${ms(play(r).p95)}`,
+      rate === 4 ? `median ≤ 3 ms; ≤ 2× 2048's (${NO_2048})` : '',
+    );
+    // Each event's row in the first run's order, then any that only a later run had.
+    const types = [...new Set(runs.flatMap((r) => play(r).shares.map((s) => s.type)))];
+    for (const type of types)
+      row(`  ${type}, median and share, ${x}`, (r) => {
+        const share = play(r).shares.find((s) => s.type === type);
+        return share ? `${ms(share.median)}, ${pct(share.share)}` : 'under 0.5 %';
+      });
+    row(`  taps timed (of those made), ${x}`, (r) => `${play(r).count} of ${play(r).count + play(r).missed}`);
+    row(`tap to the next painted frame, p95, ${x}`, (r) => ms(play(r).frameP95), `≤ 1.1× 2048's (${NO_2048}); one frame 16.7 ms`);
+    row(`taps painted over 16 ms after (event timing), ${x}`, (r) => `${play(r).late} of ${play(r).count}`, '0');
+    row(`long tasks over 50 ms while playing, ${x}`, (r) => longTaskCount(play(r).longTasks), '0');
+  });
+  row('long tasks over 50 ms, dialogs and wheel, CPU × 1', (r) => longTaskCount(r.motion.longTasks), '0');
   table.print('figure');
   const listened = new Set(runs.flatMap((r) => r.plays.flatMap((p) => Object.keys(p.listened))));
   console.log(`The page listens to these of a finger's events: ${[...listened].join(', ') || 'none'}.\n`);
 }
+
+const longTaskCount = (durations) => `${durations.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...durations))}`;
 
 /** Every start-up task over 50 ms of the traced runs, with its name. */
 function printStartTasks(runs) {
