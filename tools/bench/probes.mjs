@@ -178,10 +178,7 @@ export function tapProbe() {
       } finally {
         running = outer;
         // Its own microtasks run after it returns: timed up to this one, queued last.
-        queueMicrotask(() => {
-          owned.deferred += now() - start;
-          owned.deferredCount++;
-        });
+        queueMicrotask(() => (owned.deferred += now() - start));
       }
     };
 
@@ -244,14 +241,14 @@ export function tapProbe() {
   }).observe({ type: 'event', durationThreshold: 16 });
 
   bench.begin = () => {
-    tap = { begin: now(), events: [], deferred: 0, deferredCount: 0, lift: NaN, frameEnd: NaN, done: false };
+    tap = { begin: now(), events: [], deferred: 0, lift: NaN, frameEnd: NaN, done: false };
   };
   bench.end = () => {
     const ended = tap;
     finish(undefined);
     tap = null;
     const timing = bench.timing.filter((e) => e.start >= ended.begin);
-    const { events, deferred, deferredCount, lift, frameEnd, done } = ended;
-    return { events, deferred, deferredCount, lift, frameEnd, done, timing };
+    const { events, deferred, lift, frameEnd, done } = ended;
+    return { events, deferred, lift, frameEnd, done, timing };
   };
 }
