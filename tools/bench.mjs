@@ -1,18 +1,35 @@
 // Prints the game's speed figures against the production build in Chromium, each next to
-// its goal: first-screen bytes, start-up (first paint, first interactive frame, longest task)
-// and taps on the 8 × 8 board (handler time, tap to next frame) at CPU × 1 and × 4, long
-// tasks while tiles fall, dialogs zoom and the wheel turns, and the cost and size of writing
-// a heavy record. CPU × 4 is Chromium's CPU throttling, standing in for a mid-range phone.
-// Run with `npm run bench` (it builds first; BENCH_PORT picks the server's port).
+// its goal: first-screen bytes; start-up (first paint, the first frame that answers taps,
+// every main-thread task over 50 ms with its name); a whole tap on the 8 × 8 board (every
+// listener of every event a finger makes, the work it leaves before the next frame, and tap
+// to the next painted frame); long tasks while dialogs zoom and the wheel turns; and long
+// games (0, 3,000 and 30,000 undo snapshots stored: record size, write time, start-up, tap
+// time, memory). CPU × 4 is Chromium's CPU throttling, standing in for a mid-range phone.
+// Run with `npm run bench` (it builds first). BENCH_PORT picks the server's port, BENCH_RUNS
+// how many times the whole bench runs (each run its own column), BENCH_DSF the pixel ratio.
 // Figures only: nothing here passes or fails.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { pageScript } from './bench/bundle.mjs';
 import { serve } from './bench/server.mjs';
+import { recordText } from './bench/record.mjs';
+import { randomProbe, startProbe, tapProbe, writeProbe } from './bench/probes.mjs';
+import { longTasks, startTrace } from './bench/trace.mjs';
+import { openInsane, playMerges } from './bench/play.mjs';
+import { Table } from './bench/report.mjs';
 
-const script = await pageScript();
-const { base, server } = await serve();
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+const RATES = [1, 4];
+/** How long after home answers the start-up's tasks are still counted. */
+const SETTLE_MS = 3000;
+/** Merges per tap run (two taps each), and per long game. */
+const TAP_PAIRS = 25;
+const LONG_GAME_PAIRS = 8;
+/** Start-ups per long game, their median reported: one start-up varies too much to compare. */
+const LONG_GAME_STARTS = 3;
+const UNDO_COUNTS = [0, 3000, 30000];
+/** The 2048 web game the goals compare with is not in the repository: no ratio can be measured. */
+const NO_2048 = 'no 2048 in the repository';
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -22,329 +39,384 @@ const phone = {
 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (v) => `${v.toFixed(2)} ms`;
-const stats = (values) => {
+const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 2 : 1)} ms` : 'n/a');
+const sum = (values) => values.reduce((a, b) => a + b, 0);
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    max: sorted.at(-1) ?? 0,
-  };
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] : NaN;
 };
+const median = (values) => quantile(values, 0.5);
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A page of its own with the CPU slowed `rate` times. */
-async function throttled(context, rate) {
+/**
+ * A fresh phone-sized context and page at CPU × `rate` with the probes installed before the
+ * game's first script, and the record `text` stored. It is stored from a page of the same
+ * origin where the game does not run (the server's "not found"), so that neither the game's
+ * start nor its measured figures include the bench's own write.
+ */
+async function phonePage(browser, base, { rate, text = recordText(), probes = [], isolated = false }) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  if (isolated) await isolate(context);
   const page = await context.newPage();
-  if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
-  return page;
+  await page.goto(base + '/bench-seed.txt');
+  await page.evaluate((record) => localStorage.setItem('Tovrin', record), text);
+  // From the next page on (the game's): the probes have nothing to do on this one.
+  await context.addInitScript(randomProbe, 2026);
+  for (const probe of probes) await context.addInitScript(probe);
+  const cdp = await context.newCDPSession(page);
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
 }
 
 /**
- * In the page from before its first script: long tasks, layout shifts, and the first frame in
- * which the home screen answers taps. That is when Angular owns the home page (its host
- * element carries Angular's context), not when a START button is first painted: a screen
- * painted ahead of the app holds its taps until the app is up.
+ * Serves the pages cross-origin isolated (the two headers added on the way): the page's clock
+ * then reads to 5 µs instead of 100 µs, fine enough for the tap's many short events. Only for
+ * the taps: the detour through Playwright slows loading, which the start-up figures measure.
  */
-const startProbes = () => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  window.__shifts = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push({ start: e.startTime, value: e.value });
-  }).observe({ type: 'layout-shift', buffered: true });
-  window.__homeLive = 0;
-  const live = () => {
-    const home = document.querySelector('app-home');
-    return !!home && '__ngContext__' in home && [...home.querySelectorAll('button')].some((b) => b.textContent.trim() === 'START');
-  };
-  const frame = () => (live() ? (window.__homeLive = performance.now()) : requestAnimationFrame(frame));
-  requestAnimationFrame(frame);
-};
+async function isolate(context) {
+  await context.route('**/*', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
+    await route.fulfill({ response, headers });
+  });
+}
 
-/** How long after start-up the longest task and the layout shifts are still counted. */
-const SETTLE_MS = 3000;
+/** A value of the page's, read through the DevTools protocol: no script of Playwright's runs in the page. */
+async function read(cdp, expression) {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  return result.value;
+}
 
 /**
- * Start-up of the home screen at CPU × `rate`: first contentful paint, the first frame that
- * answers taps, the longest task until SETTLE_MS after it, and what was fetched before it,
- * counted as a server would send it gzip-compressed.
+ * Loads home and waits until it answers taps, then SETTLE_MS more; the page is polled
+ * through the protocol, so the start-up's tasks are the game's alone.
  */
-async function startUp(browser, rate) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  await context.addInitScript(startProbes);
-  const page = await throttled(context, rate);
-  await page.goto(base + '/home');
-  await page.waitForFunction(() => window.__homeLive > 0, null, { timeout: 60_000 });
-  await page.waitForTimeout(SETTLE_MS);
-  const seen = await page.evaluate(() => ({
-    live: window.__homeLive,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    longTasks: window.__longTasks,
-    shifts: window.__shifts,
-    fetched: [
-      location.href,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < window.__homeLive)
-        .map((e) => e.name),
-    ],
-  }));
-  await context.close();
+async function loadHome(page, cdp, base) {
+  await page.goto(base + '/home', { waitUntil: 'commit' });
+  const deadline = Date.now() + 60_000;
+  while (!(await read(cdp, 'window.__homeLive > 0'))) {
+    if (Date.now() > deadline) throw new Error('home never answered taps');
+    await sleep(50);
+  }
+  await sleep(SETTLE_MS);
+  return read(
+    cdp,
+    `({
+      live: window.__homeLive,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      longTasks: window.__longTasks,
+      shifts: window.__shifts,
+      fetched: [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime < window.__homeLive).map((e) => e.name)],
+    })`,
+  );
+}
+
+/** What was fetched before home answered, counted as the server sends it (gzip where it pays). */
+async function fetchedBytes(base, urls) {
   let all = 0;
   let code = 0;
-  for (const url of seen.fetched) {
+  for (const url of urls) {
     if (!url.startsWith(base)) continue;
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
     const size = Math.min(body.length, gzipSync(body).length);
     all += size;
     if (/\.(m?js|css)$/.test(new URL(url).pathname)) code += size;
   }
+  return { all, code, count: urls.length };
+}
+
+/**
+ * Start-up at CPU × `rate` with the record `text`, under a performance trace: first
+ * contentful paint, the first frame that answers taps, the main thread's tasks from the
+ * navigation until SETTLE_MS after that frame (the trace sees the navigation's own task,
+ * which the page's Long Tasks observer cannot), layout shift and what was fetched. A light
+ * trace for the figures; with `named`, one that names the long tasks, whose sampling
+ * profiler slows the page, so its times are not the ones reported beside the goals.
+ */
+async function startUp(browser, base, rate, { text = recordText(), named = false } = {}) {
+  const { context, page, cdp } = await phonePage(browser, base, { rate, text, probes: [startProbe] });
+  const stop = await startTrace(cdp, { named });
+  const seen = await loadHome(page, cdp, base);
+  const events = await stop();
+  await context.close();
   const settled = (e) => e.start < seen.live + SETTLE_MS;
+  const trace = longTasks(events, { url: base + '/home', untilMs: seen.live + SETTLE_MS });
   return {
     rate,
-    fcp: seen.fcp,
+    fcp: seen.fcp ?? NaN,
     live: seen.live,
-    longest: Math.max(0, ...seen.longTasks.filter(settled).map((e) => e.duration)),
-    shift: seen.shifts.filter(settled).reduce((sum, e) => sum + e.value, 0),
-    bytes: { all, code, count: seen.fetched.length },
+    // Without the navigation in the trace, the page's own observer is the fallback.
+    longest: trace.error ? Math.max(0, ...seen.longTasks.filter(settled).map((e) => e.duration)) : trace.longest,
+    trace,
+    shift: sum(seen.shifts.filter(settled).map((e) => e.value)),
+    fetched: seen.fetched,
   };
 }
 
-/** Installs the observers the page-side figures are read from. */
-const probes = () => {
-  // The tap's own work: every click listener (with zone.js, change detection runs inside
-  // them), plus what they leave for before the next frame (a timer of 0 ms or an animation
-  // frame, where a zoneless change detection runs). Then the time from the tap to the end
-  // of the frame that follows that work: the next animation frame and its rendering.
-  const nativeTimeout = window.setTimeout.bind(window);
-  const nativeFrame = window.requestAnimationFrame.bind(window);
-  let tap = null;
-  const counted = (cb) => {
-    const owner = tap;
-    if (!owner?.dispatching || typeof cb !== 'function') return cb;
-    return function (...args) {
-      const start = performance.now();
-      try {
-        return cb.apply(this, args);
-      } finally {
-        owner.work += performance.now() - start;
-      }
-    };
-  };
-  window.setTimeout = (cb, ms, ...rest) => nativeTimeout(ms > 1 ? cb : counted(cb), ms, ...rest);
-  window.requestAnimationFrame = (cb) => nativeFrame(counted(cb));
-  window.__tapWork = [];
-  addEventListener(
-    'click',
-    (e) => {
-      if (tap) tap.dispatching = false; // a tap whose click never bubbled up to the window
-      tap = { at: e.timeStamp, start: performance.now(), work: 0, dispatching: true };
-    },
-    true,
-  );
-  addEventListener('click', () => {
-    const owner = tap;
-    owner.dispatching = false;
-    owner.work += performance.now() - owner.start;
-    nativeFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => window.__tapWork.push({ handler: owner.work, frame: performance.now() - owner.at });
-      after.port2.postMessage(0);
-    });
-  });
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  // Event timing: from the tap to the next painted frame, for every tap slower than 16 ms.
-  window.__slowTaps = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.name === 'click') window.__slowTaps.push({ duration: e.duration, work: e.processingEnd - e.processingStart });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  // Whether the board had changed by the first animation frame after the tap: the work of
-  // the tap (rules, change detection) fitted before the frame that paints it.
-  window.__taps = 0;
-  window.__ready = [];
-  document.addEventListener(
-    'click',
-    () => {
-      window.__taps++;
-      const start = performance.now();
-      let changed = false;
-      const watch = new MutationObserver(() => (changed = true));
-      watch.observe(document.querySelector('app-main') ?? document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-      nativeFrame(() => {
-        watch.disconnect();
-        window.__ready.push({ changed, ms: performance.now() - start });
-      });
-    },
-    true,
-  );
-};
+/** A tap's whole cost: its events' dispatch and the work it left before its frame ended. */
+const whole = (tap) => sum(tap.events.map((e) => e.ms)) + tap.deferred;
 
-async function openGame(page, name) {
-  await page.goto(base + '/home');
-  await page.getByRole('button', { name: 'START' }).click({ force: true });
-  await page.locator(`[data-size="${name}"]`).click();
-  await page.locator('app-main [data-row="0"][data-col="0"]').waitFor();
-  await page.waitForTimeout(1200);
+/** The figures of a set of timed taps. */
+function tapFigures(taps) {
+  const done = taps.filter((t) => t.done && t.events.length);
+  const totals = done.map(whole);
+  const byType = new Map();
+  for (const t of done)
+    for (const e of t.events) {
+      const list = byType.get(e.type) ?? [];
+      list.push(e.ms);
+      byType.set(e.type, list);
+    }
+  const all = sum(totals);
+  const shares = [...byType.entries()]
+    .map(([type, list]) => ({ type, median: median(list), share: sum(list) / all }))
+    .concat([
+      {
+        type: 'work left for the next frame (0 ms timers, frames, messages)',
+        median: median(done.map((t) => t.deferred)),
+        share: sum(done.map((t) => t.deferred)) / all,
+      },
+    ])
+    .filter((s) => s.share >= 0.005)
+    .sort((a, b) => b.share - a.share);
+  const frames = done.map((t) => t.frameEnd - t.lift).filter(Number.isFinite);
+  const late = done.filter((t) => t.timing.some((e) => e.duration > 16));
+  return {
+    count: done.length,
+    missed: taps.length - done.length,
+    median: median(totals),
+    p95: quantile(totals, 0.95),
+    shares,
+    frameP95: quantile(frames, 0.95),
+    late: late.length,
+  };
 }
 
-/** Taps pairs of equal neighbours on the 8 × 8 board at CPU × `rate`: select, then merge. */
-async function tapLatency(browser, rate) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  await context.addInitScript(script + ';tovrinBench.seed(false);');
-  await context.addInitScript(probes);
-  const page = await throttled(context, rate);
-  await openGame(page, 'insane');
-  await page.evaluate(() => {
-    window.__longTasks.length = 0;
-    window.__slowTaps.length = 0;
-    window.__ready.length = 0;
-    window.__tapWork.length = 0;
-    window.__taps = 0;
-  });
-  for (let i = 0; i < 20; i++) {
-    const cell = await page.evaluate(() => {
-      const at = (r, c) => document.querySelector(`app-main [data-row="${r}"][data-col="${c}"]`);
-      for (let r = 0; r < 8; r++)
-        for (let c = 0; c < 8; c++) {
-          const v = at(r, c)?.textContent?.trim();
-          if (v && (at(r, c + 1)?.textContent?.trim() === v || at(r + 1, c)?.textContent?.trim() === v)) return [r, c];
-        }
-      return null;
-    });
-    if (!cell) break;
-    const tile = page.locator(`app-main [data-row="${cell[0]}"][data-col="${cell[1]}"]`);
-    await tile.click();
-    await page.waitForTimeout(60);
-    await tile.click();
-    await page.waitForTimeout(700);
-  }
-  await page.waitForTimeout(500);
-  const taps = await page.evaluate(() => window.__taps);
-  const slow = await page.evaluate(() => window.__slowTaps);
-  const ready = await page.evaluate(() => window.__ready);
-  const longTasks = await page.evaluate(() => window.__longTasks);
-  const work = await page.evaluate(() => window.__tapWork);
+/** Taps on the 8 × 8 board at CPU × `rate`: TAP_PAIRS merges, each a select and a merge. */
+async function tapRun(browser, base, rate) {
+  const { context, page, cdp } = await phonePage(browser, base, { rate, probes: [tapProbe, startProbe], isolated: true });
+  await openInsane(page, base);
+  await page.evaluate(() => (window.__longTasks.length = 0));
+  const taps = await playMerges(page, cdp, TAP_PAIRS);
+  const played = await page.evaluate(() => ({ longTasks: window.__longTasks, listened: window.__tapBench.listened }));
   await context.close();
-  return { rate, taps, slow, ready, longTasks, work };
+  return { rate, ...tapFigures(taps), longTasks: played.longTasks.map((e) => e.duration), listened: played.listened };
 }
 
-/** Long tasks while the Coins Store zooms in and out and the Lucky Spin wheel turns. */
-async function dialogsAndWheel(browser) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  await context.addInitScript(script + ';tovrinBench.seed(true);');
-  await context.addInitScript(probes);
-  const page = await context.newPage();
+/** Long tasks while the Coins Store zooms in and out and the Lucky Spin wheel turns (CPU × 1). */
+async function dialogsAndWheel(browser, base) {
+  const text = recordText({ dailyReward: true });
+  const { context, page } = await phonePage(browser, base, { rate: 1, text, probes: [startProbe] });
   await page.goto(base + '/home');
   await page.getByRole('button', { name: 'START' }).waitFor();
-  await page.waitForTimeout(1500);
+  await sleep(1500);
   await page.evaluate(() => (window.__longTasks.length = 0));
   for (let i = 0; i < 3; i++) {
     await page.getByRole('button', { name: 'Coins Store' }).first().click({ force: true });
-    await page.waitForTimeout(1300);
+    await sleep(1300);
     await page.getByRole('button', { name: 'Close' }).first().click({ force: true });
-    await page.waitForTimeout(700);
+    await sleep(700);
   }
   await page.getByRole('button', { name: 'Lucky Spin' }).first().click({ force: true });
-  await page.waitForTimeout(1300);
+  await sleep(1300);
   await page.getByRole('button', { name: /spin/i }).last().click({ force: true });
-  await page.waitForTimeout(12_000);
-  const longTasks = await page.evaluate(() => window.__longTasks);
+  await sleep(12_000);
+  const longTasks = await page.evaluate(() => window.__longTasks.map((e) => e.duration));
   await context.close();
   return { longTasks };
 }
 
-/** Runs in the page: times the game's record serialiser and the store write. */
-const heavyWriteInPage = () => {
-  const bench = window.tovrinBench;
-  const time = (settings) => {
-    const start = performance.now();
-    const text = bench.encode(settings);
-    localStorage.setItem('Tovrin', text);
-    return { ms: performance.now() - start, text };
-  };
-  // A record as the game holds it after reading its own stored form.
-  const first = time(bench.heavy());
-  const loaded = bench.decode(first.text);
-  const writes = [];
-  for (let i = 0; i < 10; i++) writes.push(time(loaded).ms);
-  return { writes, firstFromPlain: first.ms, bytes: first.text.length };
+/** The stored record's size: every "Tovrin" key but the set-aside copies and the notifications' own. */
+const storedSize = () => {
+  let chars = 0;
+  let keys = 0;
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (!key.startsWith('Tovrin') || key.startsWith('Tovrin.unreadable') || key === 'Tovrin.notifications') continue;
+    chars += localStorage.getItem(key).length;
+    keys++;
+  }
+  return { chars, keys };
 };
 
-/** Writes the record with 3,000 undo snapshots on 8 × 8 and 1,000 on each other size. */
-async function heavyWrite(browser) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.goto(base + '/home');
-  await page.addScriptTag({ content: script });
-  const result = await page.evaluate(heavyWriteInPage);
+/**
+ * A long game at CPU × 4: the 8 × 8 board stored with `undos` snapshots in its history.
+ * Start-up to home answering and its longest task; then on the board LONG_GAME_PAIRS
+ * merges (their tap time), the JS heap after a full garbage collection, and the record's
+ * writes (the game writes after a merge or on leaving the game screen, so the bench
+ * leaves by its Menu button) and stored size.
+ */
+async function longGame(browser, base, undos) {
+  const text = recordText({ undos });
+  const starts = [];
+  for (let i = 0; i < LONG_GAME_STARTS; i++) starts.push(await startUp(browser, base, 4, { text }));
+  const { context, page, cdp } = await phonePage(browser, base, { rate: 4, text, probes: [tapProbe, writeProbe], isolated: true });
+  await openInsane(page, base);
+  await page.evaluate(() => (window.__saves.length = 0));
+  const taps = await playMerges(page, cdp, LONG_GAME_PAIRS);
+  await sleep(1500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await sleep(1500);
+  const saves = await page.evaluate(() => window.__saves);
+  const stored = await page.evaluate(storedSize);
   await context.close();
-  return result;
+  return {
+    undos,
+    seeded: text.length,
+    stored,
+    saves,
+    live: median(starts.map((s) => s.live)),
+    longest: median(starts.map((s) => s.longest)),
+    tap: tapFigures(taps),
+    heap,
+  };
 }
 
+/** One whole run of the bench. */
+async function run(browser, base) {
+  const starts = [];
+  for (const rate of RATES) {
+    const plain = await startUp(browser, base, rate);
+    const named = await startUp(browser, base, rate, { named: true });
+    starts.push({ ...plain, named: named.trace });
+  }
+  const bytes = await fetchedBytes(base, starts[0].fetched);
+  const plays = [];
+  for (const rate of RATES) plays.push(await tapRun(browser, base, rate));
+  const motion = await dialogsAndWheel(browser, base);
+  const games = [];
+  for (const undos of UNDO_COUNTS) games.push(await longGame(browser, base, undos));
+  return { starts, bytes, plays, motion, games };
+}
+
+const pct = (share) => `${Math.round(share * 100)} %`;
+const ratio = (value, fresh) => (fresh > 0 && Number.isFinite(value) ? ` (×${(value / fresh).toFixed(2)})` : '');
+const count = (n) => n.toLocaleString('en-US');
+
+/** The main figures of every run, one column a run, row by row. */
+function printFigures(runs) {
+  const table = new Table(runs.map((_, i) => `run ${i + 1}`));
+  const row = (label, value, goal) => runs.forEach((r, i) => table.set(label, i, value(r) ?? '', goal));
+  row(`bytes before home answers taps (gzip), ${runs[0].bytes.count} files`, (r) => kb(r.bytes.all), '≤ 250 KiB');
+  row('  of which JavaScript and CSS', (r) => kb(r.bytes.code), '≤ 150 KiB');
+  RATES.forEach((rate, k) => {
+    const x = `CPU × ${rate}`;
+    const start = (r) => r.starts[k];
+    row(`first contentful paint, ${x}`, (r) => ms(start(r).fcp));
+    row(`first frame that answers taps, ${x}`, (r) => ms(start(r).live));
+    row(
+      `longest task, navigation to 3 s after home answers, ${x}`,
+      (r) => ms(start(r).longest),
+      rate === 4 ? '≤ 50 ms (at most one ≤ 100 ms, named)' : '',
+    );
+    row(`  tasks over 50 ms, ${x}`, (r) => {
+      const over = start(r).trace.tasks;
+      return over.length ? `${over.map((t) => Math.round(t.duration)).join(', ')} ms` : 'none';
+    });
+    row(`layout shift at start-up, ${x}`, (r) => start(r).shift.toFixed(3), '0');
+  });
+  RATES.forEach((rate, k) => {
+    const x = `CPU × ${rate}`;
+    const play = (r) => r.plays[k];
+    row(
+      `whole tap on 8 × 8, median / p95, ${x}`,
+      (r) => `${ms(play(r).median)} / ${ms(play(r).p95)}`,
+      rate === 4 ? `median ≤ 3 ms; ≤ 2× 2048's (${NO_2048})` : '',
+    );
+    // Each event's row in the first run's order, then any that only a later run had.
+    const types = [...new Set(runs.flatMap((r) => play(r).shares.map((s) => s.type)))];
+    for (const type of types)
+      row(`  ${type}, median and share, ${x}`, (r) => {
+        const share = play(r).shares.find((s) => s.type === type);
+        return share ? `${ms(share.median)}, ${pct(share.share)}` : 'under 0.5 %';
+      });
+    row(`  taps timed (of those made), ${x}`, (r) => `${play(r).count} of ${play(r).count + play(r).missed}`);
+    row(`tap to the next painted frame, p95, ${x}`, (r) => ms(play(r).frameP95), `≤ 1.1× 2048's (${NO_2048}); one frame 16.7 ms`);
+    row(`taps painted over 16 ms after (event timing), ${x}`, (r) => `${play(r).late} of ${play(r).count}`, '0');
+    row(`long tasks over 50 ms while playing, ${x}`, (r) => longTaskCount(play(r).longTasks), '0');
+  });
+  row('long tasks over 50 ms, dialogs and wheel, CPU × 1', (r) => longTaskCount(r.motion.longTasks), '0');
+  table.print('figure');
+  const listened = new Set(runs.flatMap((r) => r.plays.flatMap((p) => Object.keys(p.listened))));
+  console.log(`The page listens to these of a finger's events: ${[...listened].join(', ') || 'none'}.\n`);
+}
+
+const longTaskCount = (durations) => `${durations.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...durations))}`;
+
+/** Every start-up task over 50 ms of the traced runs, with its name. */
+function printStartTasks(runs) {
+  runs.forEach((r, i) => {
+    for (const s of r.starts) {
+      const t = s.named;
+      const head = `Start-up tasks over 50 ms, CPU × ${s.rate}, run ${i + 1}, named (the sampling profiler slows the page)`;
+      if (t.error) {
+        console.log(`${head}: ${t.error}\n`);
+        continue;
+      }
+      console.log(`${head}; longest ${ms(t.longest)}`);
+      if (!t.tasks.length) console.log('  none');
+      for (const task of t.tasks) {
+        const list = (items) => items.map((x) => `${x.name} ${ms(x.ms)}`).join(', ');
+        console.log(`  at ${ms(task.start).padStart(10)}  ${ms(task.duration).padStart(9)}  ${task.trigger}: ${list(task.steps)}`);
+        if (task.calls.length) console.log(`${' '.repeat(26)}calls ${list(task.calls)}`);
+        if (task.chunks.length) console.log(`${' '.repeat(26)}code in ${list(task.chunks)}`);
+        if (task.functions.length) console.log(`${' '.repeat(26)}own time ${list(task.functions)}`);
+      }
+      console.log('');
+    }
+  });
+}
+
+/** The long games, one column each, beside their goals (compared with the fresh game). */
+function printLongGames(runs) {
+  runs.forEach((r, i) => {
+    const table = new Table(r.games.map((g) => `${count(g.undos)} undos`));
+    const fresh = r.games[0];
+    r.games.forEach((g, c) => {
+      const writes = g.saves.map((s) => s.ms);
+      const freshWrite = median(fresh.saves.map((s) => s.ms));
+      table.set(
+        'stored record (characters)',
+        c,
+        `${count(g.stored.chars)} in ${g.stored.keys} key${g.stored.keys === 1 ? '' : 's'}`,
+        'well under 1 MB',
+      );
+      table.set('  as seeded (characters)', c, count(g.seeded));
+      table.set(
+        'record write, median (max) of the saves',
+        c,
+        `${ms(median(writes))} (${ms(writes.length ? Math.max(...writes) : NaN)})${ratio(median(writes), freshWrite)}`,
+        '< 8 ms, within 10 % of a fresh game',
+      );
+      table.set('  saves while playing and on leaving', c, String(g.saves.length));
+      table.set(
+        `start-up: home answers taps, median of ${LONG_GAME_STARTS}`,
+        c,
+        `${ms(g.live)}${ratio(g.live, fresh.live)}`,
+        'the same as a fresh game',
+      );
+      table.set(`longest start-up task, median of ${LONG_GAME_STARTS}`, c, `${ms(g.longest)}${ratio(g.longest, fresh.longest)}`, '≤ 50 ms');
+      table.set('whole tap, median', c, `${ms(g.tap.median)}${ratio(g.tap.median, fresh.tap.median)}`, 'within 10 % of a fresh game');
+      table.set('JS heap after garbage collection', c, `${(g.heap / 1048576).toFixed(1)} MiB${ratio(g.heap, fresh.heap)}`, 'flat');
+    });
+    table.print(`long games on 8 × 8, CPU × 4, run ${i + 1}`);
+  });
+}
+
+const { base, server } = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const report = (label, value, goal = '') => console.log(`${label.padEnd(64)} ${value.padEnd(16)} ${goal && `goal ${goal}`}`.trimEnd());
 try {
-  const starts = [await startUp(browser, 1), await startUp(browser, 4)];
-  const { bytes } = starts[0];
-  report(`bytes before home answers taps, ${bytes.count} files (gzip)`, kb(bytes.all), '≤ 250 KiB');
-  report('  of which JavaScript and CSS', kb(bytes.code), '≤ 150 KiB');
-  for (const s of starts) {
-    report(`first contentful paint, CPU × ${s.rate}`, ms(s.fcp));
-    report(`first frame that answers taps, CPU × ${s.rate}`, ms(s.live));
-    report(`longest task at start-up, CPU × ${s.rate}`, ms(s.longest), s.rate === 4 ? '≤ 80 ms' : '');
-    report(`layout shift at start-up, CPU × ${s.rate}`, s.shift.toFixed(3), '0');
-  }
-
-  const plays = [await tapLatency(browser, 1), await tapLatency(browser, 4)];
-  for (const play of plays) {
-    const x = `CPU × ${play.rate}`;
-    const handler = stats(play.work.map((w) => w.handler));
-    const frame = stats(play.work.map((w) => w.frame));
-    report(
-      `tap on 8 × 8, handler median (max), ${play.work.length} taps, ${x}`,
-      `${ms(handler.median)} (${ms(handler.max)})`,
-      play.rate === 4 ? '≤ 2.5 ms' : '',
-    );
-    report(`tap on 8 × 8 to the next frame, 95th percentile, ${x}`, ms(frame.p95), 'one frame (16.7 ms)');
-    // Event timing reports durations in steps of 8 ms: 16 is one frame, 24 and more are not.
-    const late = play.slow.filter((e) => e.duration > 16);
-    const longest = play.slow.reduce((a, e) => (e.duration > a.duration ? e : a), { duration: 0, work: 0 });
-    report(`taps whose change was ready for the next frame, ${x}`, `${play.ready.filter((r) => r.changed).length} of ${play.ready.length}`);
-    report(
-      `taps painted later than the next frame (event timing), ${x}`,
-      `${late.length} of ${play.taps}, slowest ${ms(longest.duration)} (${ms(longest.work)} handler)`,
-      '0',
-    );
-    report(
-      `long tasks over 50 ms while playing, ${x}`,
-      `${play.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...play.longTasks))}`,
-      '0',
-    );
-  }
-
-  const motion = await dialogsAndWheel(browser);
-  report(
-    'long tasks over 50 ms, dialogs and wheel',
-    `${motion.longTasks.filter((d) => d > 50).length}, longest ${ms(Math.max(0, ...motion.longTasks))}`,
-    '0',
-  );
-
-  const heavy = await heavyWrite(browser);
-  const w = stats(heavy.writes);
-  report('heavy record write, median (max)', `${ms(w.median)} (${ms(w.max)})`, '< 8 ms');
-  report('heavy record, first write after a plain-JSON load', ms(heavy.firstFromPlain));
-  report('heavy record stored size', `${kb(heavy.bytes * 2)} of localStorage (UTF-16), ${kb(heavy.bytes)} of text`);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, base));
+  console.log(`Tovrin bench on ${base} (gzip-served), Chromium ${browser.version()}, ${RUNS} run${RUNS === 1 ? '' : 's'}.`);
+  console.log(`No copy of the 2048 web game is in the repository, so no 2048 figure is measured: each`);
+  console.log(`figure stands beside its absolute goal only.\n`);
+  printFigures(runs);
+  printStartTasks(runs);
+  printLongGames(runs);
 } finally {
   await browser.close();
   server.kill();

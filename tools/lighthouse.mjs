@@ -1,15 +1,15 @@
 // Lighthouse's mobile profile (simulated slow 4G, CPU × 4) on the home screen of the
 // production build, served gzip-compressed: performance, largest contentful paint, total
-// blocking time and accessibility, each the median of LH_RUNS runs (3 unless set), next to
-// its goal. Run with `npm run bench:lighthouse` (it builds first). A benchmark: never part
-// of the tests or of CI.
+// blocking time and accessibility of every run (LH_RUNS, 2 unless set), each run its own
+// column, next to the goal. Run with `npm run bench:lighthouse` (it builds first). A
+// benchmark: never part of the tests or of CI.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './chromium.mjs';
 import { serve } from './bench/server.mjs';
+import { Table } from './bench/report.mjs';
 
-const runs = Number(process.env.LH_RUNS ?? 3);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const runs = Math.max(1, Number(process.env.LH_RUNS ?? 2));
 
 const { base, server } = await serve();
 const chrome = await chromeLauncher.launch({
@@ -28,13 +28,17 @@ try {
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
     results.push(lhr);
   }
-  const figure = (read) => median(results.map(read));
-  const row = (label, value, goal) => console.log(`${label.padEnd(40)} ${value.padEnd(10)} goal ${goal}`);
-  console.log(`Lighthouse ${results[0].lighthouseVersion}, mobile profile, median of ${runs} runs on ${base}/home`);
-  row('performance', String(Math.round(figure((r) => r.categories.performance.score) * 100)), '≥ 95');
-  row('largest contentful paint', `${(figure((r) => r.audits['largest-contentful-paint'].numericValue) / 1000).toFixed(2)} s`, '≤ 2.0 s');
-  row('total blocking time', `${Math.round(figure((r) => r.audits['total-blocking-time'].numericValue))} ms`, '≤ 150 ms');
-  row('accessibility', String(Math.round(figure((r) => r.categories.accessibility.score) * 100)), '100');
+  const table = new Table(results.map((_, i) => `run ${i + 1}`));
+  results.forEach((r, i) => {
+    table.set('performance', i, String(Math.round(r.categories.performance.score * 100)), '≥ 95 in every run');
+    table.set('largest contentful paint', i, `${(r.audits['largest-contentful-paint'].numericValue / 1000).toFixed(2)} s`, '≤ 2.0 s');
+    table.set('total blocking time', i, `${Math.round(r.audits['total-blocking-time'].numericValue)} ms`, '≤ 100 ms');
+    table.set('accessibility', i, String(Math.round(r.categories.accessibility.score * 100)), '100');
+  });
+  console.log(
+    `Lighthouse ${results[0].lighthouseVersion}, mobile profile, ${runs} run${runs === 1 ? '' : 's'} on ${base}/home (gzip-served)\n`,
+  );
+  table.print('figure');
 } finally {
   await chrome.kill();
   server.kill();

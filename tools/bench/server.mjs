@@ -11,6 +11,9 @@ export function serve() {
     env: { ...process.env, PORT: String(port), GZIP: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // However the bench ends, the server goes with it (a killed bench would leave the port taken).
+  process.on('exit', () => server.kill());
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(1));
   return new Promise((resolve, reject) => {
     server.stdout.on('data', (text) => String(text).includes('served at') && resolve({ base, server }));
     server.on('exit', (code) => reject(new Error(`the server stopped (exit ${code}); is port ${port} taken?`)));
