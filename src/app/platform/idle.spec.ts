@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetTimeSource, setTimeSource } from '../rules/timing';
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, idleAfterPaint } from './idle';
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, idleAfterPaint, yieldToMain } from './idle';
 
 describe('idleAfterPaint', () => {
   afterEach(() => resetTimeSource());
@@ -33,5 +33,19 @@ describe('idleAfterPaint', () => {
     }
     await idle;
     expect(steps).toEqual(expected);
+  });
+});
+
+describe('yieldToMain', () => {
+  it("goes on in a task of its own: the browser's yield where there is one, else a message", async () => {
+    const steps: string[] = [];
+    const yielded = yieldToMain({ scheduler: { yield: async () => void steps.push('scheduler.yield') } });
+    await yielded;
+    const fallback = yieldToMain({}).then(() => steps.push('message'));
+    await Promise.resolve();
+    // A microtask is not enough: the message is another task.
+    expect(steps).toEqual(['scheduler.yield']);
+    await fallback;
+    expect(steps).toEqual(['scheduler.yield', 'message']);
   });
 });

@@ -31,3 +31,23 @@ export function idleAfterPaint(win: IdleWindow = page): Promise<void> {
       }),
   );
 }
+
+type YieldingWindow = { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * Resolves in a task of its own, so the work before it and the work after it are two
+ * tasks and the browser may paint or answer a tap between them: `scheduler.yield()` where
+ * the browser has it (the continuation keeps its place ahead of other tasks), else a
+ * message to ourselves, which runs before timers and is not throttled.
+ */
+export function yieldToMain(win: YieldingWindow = globalThis as YieldingWindow): Promise<void> {
+  if (typeof win.scheduler?.yield === 'function') return win.scheduler.yield();
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
+}

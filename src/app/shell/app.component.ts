@@ -7,6 +7,8 @@ import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { AnnouncerService } from '../ui/announcer.service';
+import { Router } from '@angular/router';
+import { yieldToMain } from '../platform/idle';
 import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
@@ -41,6 +43,9 @@ export class AppComponent {
   private readonly newVersion = inject(NewVersion);
 
   constructor() {
+    // The app's frame is made in one task, home in the next: neither holds the page for long.
+    const router = inject(Router);
+    void yieldToMain().then(() => router.initialNavigation());
     inject(PLATFORM_SHELL).install();
     this.newVersion.watch();
     // Browsers let a page ask to show notifications only from a tap: the player's first one.
@@ -57,6 +62,8 @@ export class AppComponent {
   /** The start-up steps that wait for the platform, in the order the rest relies on. */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
+    // Not in the task that builds the first screen.
+    await yieldToMain();
     this.scheduleNotification();
     this.ads.start();
     // Sounds load in the background; one that fails to load is left out, never an error.

@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { provideNativePlatform } from '../platform/native-platform';
 import { provideWebPlatform } from '../platform/web-platform';
@@ -31,7 +31,8 @@ export const appConfig: ApplicationConfig = {
     }),
     // No zone.js: a screen is redrawn when a signal its template reads changes.
     provideZonelessChangeDetection(),
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    // The first navigation (home's making) is a task of its own, after the app's: see AppComponent.
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
     // The icons are bundled and drawn from one sprite: nothing is fetched, so they show offline.
