@@ -244,3 +244,24 @@ export async function playLastMove(page: Page): Promise<void> {
   await tapCell(page, 3, 0);
   await tapCell(page, 3, 0);
 }
+
+/**
+ * Each text the player can see drawn smaller than `min` px, with its size: hidden screens,
+ * text only for screen readers and text under a dialog's dimming are left out only where
+ * they are not shown at all.
+ */
+export async function smallTexts(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((least) => {
+    const found: string[] = [];
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (el.closest('.ion-page-hidden, .visually-hidden, noscript')) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
+    }
+    return found;
+  }, min);
+}
