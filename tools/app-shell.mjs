@@ -6,7 +6,8 @@
 // (tv-content, tv-icon) with their shadow trees declared in the markup, so Ionic, once loaded,
 // does not take them over. The app removes the shell once its own home is drawn beneath it
 // (src/app/screens/home/app-shell.ts) and carries out a START or HELP tapped meanwhile.
-// Then ngsw.json is generated again, since it holds index.html's hash.
+// Then the page's Content-Security-Policy is written, with the hashes of its inline scripts,
+// and ngsw.json is generated again, since it holds index.html's hash.
 // Run by the build scripts of package.json after `ng build`; ROOT picks another output folder.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -84,6 +85,40 @@ function serialise() {
   return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
 }
 
+/**
+ * The page's Content-Security-Policy, as a meta tag at the top of the head (a static host can
+ * send no header of its own). Scripts: the app's own files and the inline scripts of this
+ * page, each by the hash of its text, so an injected script or handler never runs. Styles
+ * need 'unsafe-inline': Angular and Ionic add their components' styles as style elements and
+ * set style attributes at run time, and the shell carries its own. Pictures may be data: URLs
+ * (Ionic's icons are); sounds, the win animation and the service worker come from the game's
+ * own origin. (`frame-ancestors` is not honoured in a meta tag; a host that sends headers
+ * should add it there.)
+ */
+function withPolicy(page) {
+  if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(page)) throw new Error('index.html has an inline event handler, which the policy refuses');
+  const hashes = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    "script-src-attr 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  if (!/<meta charset="utf-8">/i.test(page)) throw new Error('index.html has no charset meta to put the policy after');
+  return page.replace(/<meta charset="utf-8">/i, (charset) => `${charset}\n    ${meta}`);
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 let frame;
 try {
@@ -120,7 +155,9 @@ const shell =
 let html = source.replace('<app-root></app-root>', `<app-root></app-root>\n  ${shell}`);
 if (frame.htmlClass) html = html.replace('<html lang="en"', `<html lang="en" class="${frame.htmlClass}"`);
 
-// The global stylesheet's rules that the shell's markup uses, inlined; the rest loads without blocking.
+// The global stylesheet's rules that the shell's markup uses, inlined; the rest loads without
+// blocking, through a small inline script (hashed below) rather than an inline onload handler,
+// which the policy does not allow.
 const beasties = new Beasties({
   path: root,
   logLevel: 'warn',
@@ -128,11 +165,12 @@ const beasties = new Beasties({
   pruneSource: false,
   reduceInlineStyles: false,
   mergeStylesheets: false,
-  preload: 'media',
+  preload: 'js',
   noscriptFallback: true,
   inlineFonts: true,
 });
 html = await beasties.process(html);
+html = withPolicy(html);
 await writeFile(indexPath, html);
 
 // index.html changed after the service worker's manifest was made: its hash there follows it.
