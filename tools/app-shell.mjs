@@ -7,7 +7,10 @@
 // does not take them over. The app removes the shell once its own home is drawn beneath it
 // (src/app/screens/home/app-shell.ts) and carries out a START or HELP tapped meanwhile.
 // Then the page's Content-Security-Policy is written, with the hashes of its inline scripts,
-// and ngsw.json is generated again, since it holds index.html's hash.
+// and ngsw.json is generated again, since it holds index.html's hash. With TOVRIN_SITE_URL
+// (the game's public address, such as https://tovrin.example/) the link preview's picture
+// address becomes absolute and og:url is added, as the sites that draw previews prefer;
+// without it they stay relative, which most of those sites resolve against the page.
 // Run by the build scripts of package.json after `ng build`; ROOT picks another output folder.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -83,6 +86,26 @@ function serialise() {
       text.replace(/(?<![\w-])ion-(content|icon)(?![\w-])/g, 'tv-$1').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'),
     );
   return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
+}
+
+/** The link preview's addresses made absolute against `site`, an http(s) address; anything else is refused. */
+function withSiteAddress(page, site) {
+  if (!site) return page;
+  let base;
+  try {
+    base = new URL(site);
+  } catch {
+    throw new Error(`TOVRIN_SITE_URL is not an address: ${site}`);
+  }
+  if (!/^https?:$/.test(base.protocol) || base.username || base.password || base.search || base.hash)
+    throw new Error(`TOVRIN_SITE_URL must be a plain http or https address: ${site}`);
+  if (!base.pathname.endsWith('/')) base.pathname += '/';
+  const attr = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const out = page.replace(
+    /(<meta (?:property="og:image"|name="twitter:image") content=")([^"]+)(")/g,
+    (_, open, path, close) => `${open}${attr(new URL(path, base).href)}${close}`,
+  );
+  return out.replace(/<meta property="og:type"[^>]*>/, (type) => `${type}\n    <meta property="og:url" content="${attr(base.href)}">`);
 }
 
 /**
@@ -170,7 +193,7 @@ const beasties = new Beasties({
   inlineFonts: true,
 });
 html = await beasties.process(html);
-html = withPolicy(html);
+html = withPolicy(withSiteAddress(html, process.env.TOVRIN_SITE_URL));
 await writeFile(indexPath, html);
 
 // index.html changed after the service worker's manifest was made: its hash there follows it.
