@@ -246,9 +246,8 @@ export async function playLastMove(page: Page): Promise<void> {
 }
 
 /**
- * Each text the player can see drawn smaller than `min` px, with its size: hidden screens,
- * text only for screen readers and text under a dialog's dimming are left out only where
- * they are not shown at all.
+ * Each text the player can see drawn smaller than `min` px, with its size (screens not on
+ * show and text only for screen readers left out; text dimmed behind a dialog counts).
  */
 export async function smallTexts(page: Page, min: number): Promise<string[]> {
   return page.evaluate((least) => {
@@ -258,7 +257,9 @@ export async function smallTexts(page: Page, min: number): Promise<string[]> {
       const text = node.textContent?.trim();
       const el = node.parentElement;
       if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      if (el.closest('.ion-page-hidden, .visually-hidden, noscript')) continue;
+      // Text for screen readers only lies in a box cut to a pixel.
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || el.closest('noscript')) continue;
       const size = parseFloat(getComputedStyle(el).fontSize);
       if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
     }

@@ -38,25 +38,26 @@ function outside(page: Page, safe: { left: number; top: number; right: number; b
     };
     const scrollerOf = (el: Element) =>
       ancestors(el).find((p) => /auto|scroll/.test(getComputedStyle(p).overflowY) && p.scrollHeight > p.clientHeight + 1);
-    /** The part of `r` that its clipping ancestors let through. */
-    const drawn = (el: Element, r: DOMRect) => {
+    /** The part of `r` that its clipping boxes let through: those round `el`, and `el`'s own for its text. */
+    const drawn = (el: Element, r: DOMRect, text = false) => {
       let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
-      for (const p of ancestors(el)) {
+      for (const p of text ? [el, ...ancestors(el)] : ancestors(el)) {
         const cs = getComputedStyle(p);
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
         const c = p.getBoundingClientRect();
         [l, t, rt, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(rt, c.right), Math.min(b, c.bottom)];
       }
-      return rt - l > 0.5 && b - t > 0.5 ? { l, t, r: rt, b } : null;
+      // Text for screen readers only is cut to a pixel: not drawn.
+      return rt - l > 1 && b - t > 1 ? { l, t, r: rt, b } : null;
     };
-    const shown = (el: Element) =>
-      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('.ion-page-hidden, [aria-hidden="true"]');
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     /** Each shown part and line of text with its name and boxes. */
     const pieces = () => {
-      const out: { name: string; el: Element; boxes: DOMRect[] }[] = [];
+      const out: { name: string; el: Element; boxes: DOMRect[]; text?: boolean }[] = [];
       const parts = document.querySelectorAll('button, [role="button"], [role="grid"], [role="gridcell"], [data-testid], [role="dialog"]');
       for (const el of parts)
-        if (shown(el))
+        // The dimming behind a dialog covers the whole screen, as it should.
+        if (shown(el) && el.getAttribute('data-testid') !== 'overlay')
           out.push({
             name: el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName,
             el,
@@ -65,20 +66,20 @@ function outside(page: Page, safe: { left: number; top: number; right: number; b
       const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walk.nextNode(); node; node = walk.nextNode()) {
         const el = node.parentElement;
-        if (!node.textContent?.trim() || !el || !shown(el) || el.closest('.visually-hidden')) continue;
+        if (!node.textContent?.trim() || !el || !shown(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        out.push({ name: `"${node.textContent.trim()}"`, el, boxes: [...range.getClientRects()] });
+        out.push({ name: `"${node.textContent.trim()}"`, el, boxes: [...range.getClientRects()], text: true });
       }
       return out;
     };
     const found: string[] = [];
     const scrollers = new Set<Element>();
-    for (const { name, el, boxes } of pieces()) {
+    for (const { name, el, boxes, text } of pieces()) {
       const scroller = scrollerOf(el);
       if (scroller) scrollers.add(scroller);
       for (const box of boxes) {
-        const d = drawn(el, box);
+        const d = drawn(el, box, text);
         if (!d) continue;
         const across = d.l < s.left - 0.5 || d.r > s.right + 0.5;
         const down = !scroller && (d.t < s.top - 0.5 || d.b > s.bottom + 0.5);
@@ -88,11 +89,11 @@ function outside(page: Page, safe: { left: number; top: number; right: number; b
     // Each list scrolled to its end: nothing in it is left under the bottom inset.
     for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (const { name, el, boxes } of pieces()) {
+    for (const { name, el, boxes, text } of pieces()) {
       const scroller = scrollerOf(el);
       if (!scroller || !scrollers.has(scroller)) continue;
       for (const box of boxes) {
-        const d = drawn(el, box);
+        const d = drawn(el, box, text);
         if (d && d.b > s.bottom + 0.5) found.push(`${name}, scrolled to the end [${[d.l, d.t, d.r, d.b].map(Math.round).join(', ')}]`);
       }
     }

@@ -9,7 +9,8 @@ import { LAST_MOVE, TWO_NINES } from './boards';
 test.use({ viewport: { width: 360, height: 640 } });
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+/** The screen on show: the others are kept in the page but not displayed. */
+const shown = (page: Page) => page.locator('ion-router-outlet > *').filter({ visible: true });
 const home = async (page: Page, doc = record({ medium: entry(TWO_NINES, { unlocked: false }) })) => {
   await seed(page, doc, 0.1);
   await page.goto('/home');
