@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
 import { entered, entry, game, openGame, record, seed } from './helpers';
 
@@ -20,7 +21,8 @@ const LAST_MOVE = [
 const LOCKED = { medium: entry(TWO_NINES, { unlocked: false }) };
 
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core') });
+  // Evaluated rather than added as a script element: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
   const found = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

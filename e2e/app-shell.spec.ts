@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, Page, test } from '@playwright/test';
+import sharp from 'sharp';
 
 /** Holds the app's main script until `release` is called: the shell alone is on the screen. */
 async function holdApp(page: Page): Promise<() => void> {
@@ -18,6 +19,37 @@ const appStart = (page: Page) => page.locator('app-home button.start');
 /** Animations held at rest, so boxes are compared where they settle. */
 const still = (page: Page) =>
   page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The pixels that differ between two screenshots of one size, outside the boxes `masks` and their shadows. */
+async function changedPixels(a: Buffer, b: Buffer, masks: Box[]): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })));
+  const { width, height } = x.info;
+  const shade = 16;
+  const masked = (px: number, py: number) =>
+    masks.some((m) => px >= m.x - 2 && px <= m.x + m.width + shade && py >= m.y - 2 && py <= m.y + m.height + shade);
+  let changed = 0;
+  for (let py = 0; py < height; py++)
+    for (let px = 0; px < width; px++) {
+      const i = (py * width + px) * 4;
+      if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i) && !masked(px, py)) changed++;
+    }
+  return changed;
+}
+
+/** What the app adds to the shell's frame once it is up: the coin count and the side buttons. */
+async function added(page: Page): Promise<Box[]> {
+  const home = page.locator('app-home');
+  const parts = [
+    home.getByTestId('coins'),
+    home.getByTestId('badge'),
+    ...['Lucky Spin', 'Share', 'Rate'].map((name) => home.getByRole('button', { name, exact: true })),
+    home.getByRole('button', { name: /^Sound / }),
+  ];
+  const boxes = await Promise.all(parts.map(async (p) => ((await p.count()) ? p.boundingBox() : null)));
+  return boxes.filter((b): b is Box => b !== null);
+}
 
 /** Each element's box and look under `rootSelector`, in document order, dialogs left out. */
 function boxes(page: Page, rootSelector: string) {
@@ -47,7 +79,9 @@ test.describe('the app shell', () => {
   for (const size of [
     { width: 390, height: 844 },
     { width: 360, height: 640 },
+    { width: 844, height: 390 },
     { width: 800, height: 1280 },
+    { width: 1440, height: 900 },
   ]) {
     test(`the shell lies where the booted home will be drawn, ${size.width} × ${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
@@ -57,12 +91,16 @@ test.describe('the app shell', () => {
       await page.evaluate(() => document.fonts.ready);
       await still(page);
       const before = await boxes(page, '#tv-shell tv-home');
+      const first = await page.screenshot({ scale: 'css' });
       release();
       await expect(shell(page)).toHaveCount(0);
       await still(page);
       const after = await boxes(page, 'app-root app-home');
       expect(before?.length).toBeGreaterThan(20);
       expect(before).toEqual(after);
+      // The hand-over changes no pixel but where the app adds its parts.
+      await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => null))));
+      expect(await changedPixels(first, await page.screenshot({ scale: 'css' }), await added(page))).toBe(0);
     });
   }
 

@@ -244,3 +244,25 @@ export async function playLastMove(page: Page): Promise<void> {
   await tapCell(page, 3, 0);
   await tapCell(page, 3, 0);
 }
+
+/**
+ * Each text the player can see drawn smaller than `min` px, with its size (screens not on
+ * show and text only for screen readers left out; text dimmed behind a dialog counts).
+ */
+export async function smallTexts(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((least) => {
+    const found: string[] = [];
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Text for screen readers only lies in a box cut to a pixel.
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || el.closest('noscript')) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
+    }
+    return found;
+  }, min);
+}

@@ -6,7 +6,11 @@
 // undefined look-alikes (tv-content) with their shadow trees declared in the markup, so Ionic, once loaded,
 // does not take them over. The app removes the shell once its own home is drawn beneath it
 // (src/app/home/app-shell-handover.ts) and carries out a START or HELP tapped meanwhile.
-// Then ngsw.json is generated again, since it holds index.html's hash.
+// Then the page's Content-Security-Policy is written, with the hashes of its inline scripts,
+// and ngsw.json is generated again, since it holds index.html's hash. With TOVRIN_SITE_URL
+// (the game's public address, such as https://tovrin.example/) the link preview's picture
+// address becomes absolute and og:url is added, as the sites that draw previews prefer;
+// without it they stay relative, which most of those sites resolve against the page.
 // Run by the build scripts of package.json after `ng build`; ROOT picks another output folder.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -86,6 +90,60 @@ function serialise() {
   return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
 }
 
+/** The link preview's addresses made absolute against `site`, an http(s) address; anything else is refused. */
+function withSiteAddress(page, site) {
+  if (!site) return page;
+  let base;
+  try {
+    base = new URL(site);
+  } catch {
+    throw new Error(`TOVRIN_SITE_URL is not an address: ${site}`);
+  }
+  if (!/^https?:$/.test(base.protocol) || base.username || base.password || base.search || base.hash)
+    throw new Error(`TOVRIN_SITE_URL must be a plain http or https address: ${site}`);
+  if (!base.pathname.endsWith('/')) base.pathname += '/';
+  const attr = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const out = page.replace(
+    /(<meta (?:property="og:image"|name="twitter:image") content=")([^"]+)(")/g,
+    (_, open, path, close) => `${open}${attr(new URL(path, base).href)}${close}`,
+  );
+  return out.replace(/<meta property="og:type"[^>]*>/, (type) => `${type}\n    <meta property="og:url" content="${attr(base.href)}">`);
+}
+
+/**
+ * The page's Content-Security-Policy, as a meta tag at the top of the head (a static host can
+ * send no header of its own). Scripts: the app's own files and the inline scripts of this
+ * page, each by the hash of its text, so an injected script or handler never runs. Styles
+ * need 'unsafe-inline': Angular and Ionic add their components' styles as style elements and
+ * set style attributes at run time, and the shell carries its own. Pictures may be data: URLs
+ * (Ionic's icons are); sounds, the win animation and the service worker come from the game's
+ * own origin. (`frame-ancestors` is not honoured in a meta tag; a host that sends headers
+ * should add it there.)
+ */
+function withPolicy(page) {
+  if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(page)) throw new Error('index.html has an inline event handler, which the policy refuses');
+  const hashes = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    "script-src-attr 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  if (!/<meta charset="utf-8">/i.test(page)) throw new Error('index.html has no charset meta to put the policy after');
+  return page.replace(/<meta charset="utf-8">/i, (charset) => `${charset}\n    ${meta}`);
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 let frame;
 try {
@@ -119,7 +177,9 @@ const shell =
 let html = source.replace('<app-root></app-root>', `<app-root></app-root>\n  ${shell}`);
 if (frame.htmlClass) html = html.replace('<html lang="en"', `<html lang="en" class="${frame.htmlClass}"`);
 
-// The global stylesheet's rules that the shell's markup uses, inlined; the rest loads without blocking.
+// The global stylesheet's rules that the shell's markup uses, inlined; the rest loads without
+// blocking, through a small inline script (hashed below) rather than an inline onload handler,
+// which the policy does not allow.
 const beasties = new Beasties({
   path: root,
   logLevel: 'warn',
@@ -127,11 +187,12 @@ const beasties = new Beasties({
   pruneSource: false,
   reduceInlineStyles: false,
   mergeStylesheets: false,
-  preload: 'media',
+  preload: 'js',
   noscriptFallback: true,
   inlineFonts: true,
 });
 html = await beasties.process(html);
+html = withPolicy(withSiteAddress(html, process.env.TOVRIN_SITE_URL));
 await writeFile(indexPath, html);
 
 // index.html changed after the service worker's manifest was made: its hash there follows it.

@@ -1,12 +1,16 @@
 // Regenerates every asset file of the game: `npm run assets`, or `node tools/assets/build.mjs
-// [fonts|pictures|help|games|sounds|burst|native]...` for some of them. The output is the same on
-// every run, so regenerating shows no change unless the drawing code changed.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// [fonts|pictures|help|games|page|sounds|burst|native]...` for some of them. The output is the same on
+// every run, so regenerating shows no change unless the drawing code changed. The manifest's
+// screenshots are taken from a build of the game, so only when asked for: `npm run build`,
+// then `node tools/assets/build.mjs screenshots`; the manifest's list follows them.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFonts } from './fonts.mjs';
 import { png, setFonts } from './render.mjs';
+import * as prettier from 'prettier';
+import sharp from 'sharp';
 import { webp } from './webp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -21,11 +25,13 @@ const write = (path, data) => {
   writeFileSync(file, data);
 };
 /** Renders each picture of a table to the format its path names: WebP for the game's own
- * pictures, PNG for the icons that the browser and the system ask for by that name. */
+ * pictures, PNG for the icons that the browser and the system ask for by that name, and for
+ * pictures that other sites show (a link's preview), which may be cut to a palette. */
 const draw = async (table) => {
-  for (const [path, [svg, width]] of Object.entries(table)) {
+  for (const [path, [svg, width, { palette = false } = {}]] of Object.entries(table)) {
     const image = png(svg, width);
-    write(path, path.endsWith('.webp') ? await webp(image) : image);
+    if (path.endsWith('.webp')) write(path, await webp(image));
+    else write(path, palette ? await sharp(image).png({ palette: true, quality: 100, effort: 10, dither: 0 }).toBuffer() : image);
   }
   return Object.keys(table).length;
 };
@@ -37,10 +43,21 @@ try {
   if (want('pictures')) console.log('pictures:', await draw((await import('./pictures.mjs')).pictures()));
   if (want('help')) console.log('help pictures:', await draw((await import('./help.mjs')).helpPictures()));
   if (want('games')) console.log('game emblems:', await draw((await import('./games.mjs')).emblems()));
+  if (want('page')) console.log('page pictures:', await draw((await import('./page.mjs')).pagePictures()));
   if (want('sounds')) console.log('sounds:', (await import('./sounds.mjs')).buildSounds(join(src, 'assets/sounds'), work));
   if (want('burst')) {
     write('assets/stars_burst.json', JSON.stringify((await import('./burst.mjs')).starsBurst()));
     console.log('win animation: 1');
+  }
+  if (asked.includes('screenshots')) {
+    const { files, entries } = await (await import('./screenshots.mjs')).screenshots();
+    for (const [path, data] of Object.entries(files)) write(path, data);
+    const manifestPath = join(src, 'manifest.webmanifest');
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+    manifest.screenshots = entries;
+    const options = { ...(await prettier.resolveConfig(manifestPath)), parser: 'json' };
+    writeFileSync(manifestPath, await prettier.format(JSON.stringify(manifest), options));
+    console.log('screenshots:', entries.length);
   }
   if (want('native')) {
     // The Android and iOS projects' launcher icons, splashes and notification icon.

@@ -175,7 +175,7 @@ export function tile(
   </g>`;
 }
 
-function logo() {
+export function logo() {
   const letters = [
     ['T', 'blue', -8],
     ['o', 'yellow', 5],
@@ -233,8 +233,10 @@ export function pictures() {
     'assets/imgs/wheel_off.webp': [wheel(false), 168],
     'assets/imgs/ad.webp': [ad(), 96],
     'assets/icon/icon.png': [icon(), 192],
-    'assets/icon/icon-192.png': [icon({ scale: 0.66 }), 192],
-    'assets/icon/icon-512.png': [icon({ scale: 0.66 }), 512],
+    // The web app's icons as they are shown unmasked (purpose "any"): the favicon's rounded
+    // square. Its maskable ones are drawn with the page's pictures (page.mjs).
+    'assets/icon/icon-192.png': [icon({ rounded: true, scale: 0.86 }), 192],
+    'assets/icon/icon-512.png': [icon({ rounded: true, scale: 0.86 }), 512],
     'favicon.png': [icon({ rounded: true, scale: 0.86 }), 64],
   };
   for (const c of ['blue', 'green', 'purple', 'cyan']) out[`assets/imgs/hammer_${c}.webp`] = [hammer(c), 144];
