@@ -8,7 +8,8 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Closes the tab as a player does, then opens the game again in a new one. */
 async function closeAndReopen(page: Page, context: BrowserContext): Promise<Page> {
-  await page.close({ runBeforeUnload: true });
+  // The page's own close handlers run before it is gone; only then does the new one open.
+  await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
   const again = await context.newPage();
   await again.clock.resume();
   return again;

@@ -1,3 +1,4 @@
+import { UNDO_LIMIT } from '../rules/game-rules';
 import { PackedRecord, packRecord } from './record-codec';
 import { Settings } from './settings';
 
@@ -7,7 +8,7 @@ import { Settings } from './settings';
  * five boards' about 205,000: far inside what `localStorage` holds, and quick to read back
  * at start-up. Undo in memory goes further back within a run.
  */
-export const STORED_UNDOS = 1000;
+export const STORED_UNDOS = UNDO_LIMIT;
 
 /** The stored history, step by step shorter, while storage refuses the record for room. */
 export const UNDO_STEPS: readonly number[] = [STORED_UNDOS, 250, 50, 0];

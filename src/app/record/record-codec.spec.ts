@@ -4,6 +4,7 @@ import { Grid, Tile } from '../rules/types';
 import { Settings } from './settings';
 import { MAX_PACKED_VAL, packGrid, packRecord, unpackGrid, unpackRecord } from './record-codec';
 import { boardOf } from '../rules/testing/boards';
+import { UNDO_LIMIT } from '../rules/game-rules';
 import { LAST_MOVE, patternGrid, recordOf, withHistory } from './testing/records';
 
 /**
@@ -101,5 +102,16 @@ describe('the stored undo history', () => {
     const stored: unknown = JSON.parse(JSON.stringify(packRecord(store, { keepUndos })));
     expect(seedsOf(stored)).toEqual(seeds);
     expect(store.easy!.board.undos.map(seedOf)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('reads a history longer than a board keeps as its newest steps only', () => {
+    const store = recordOf(withHistory(boardOf(LAST_MOVE), 3));
+    const stored = JSON.parse(JSON.stringify(packRecord(store))) as { record: { easy: { board: { undos: unknown[] } } } };
+    const undos = stored.record.easy.board.undos;
+    // An older version's history: the three steps again and again, well past the limit.
+    stored.record.easy.board.undos = Array.from({ length: UNDO_LIMIT + 2 }, (_, i) => undos[i % 3]);
+    const read = (unpackRecord(stored) as Settings).easy!.board.undos;
+    expect(read).toHaveLength(UNDO_LIMIT);
+    expect(read.at(-1)).toEqual(patternGrid(4, (UNDO_LIMIT + 1) % 3));
   });
 });

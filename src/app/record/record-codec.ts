@@ -1,3 +1,4 @@
+import { UNDO_LIMIT } from '../rules/game-rules';
 import { colorOf } from '../rules/data.service';
 import { SIZES } from '../rules/sizes';
 import { Grid, Tile } from '../rules/types';
@@ -197,7 +198,9 @@ export function unpackRecord(stored: unknown): unknown {
     if (!isRecord(entry) || !isRecord(entry['board'])) continue;
     const board = entry['board'];
     if (typeof board['grid'] === 'string') board['grid'] = unpackStored(board['grid'], false);
-    if (Array.isArray(board['undos'])) board['undos'] = board['undos'].map((grid) => unpackStored(grid, true));
+    // A history stored by an older version may be longer than a board keeps: only the newest
+    // steps are read, so a long game costs nothing more at start-up than a short one.
+    if (Array.isArray(board['undos'])) board['undos'] = board['undos'].slice(-UNDO_LIMIT).map((grid) => unpackStored(grid, true));
   }
   return record;
 }

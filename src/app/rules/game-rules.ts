@@ -10,6 +10,11 @@ export const REMOVAL_MS = 300;
 /** Delays from a refill to the win step and to the game-over step. */
 export const WIN_STEP_MS = 250;
 export const GAME_OVER_STEP_MS = 1000;
+/**
+ * Undo steps a board keeps, the newest ones: far more than a player goes back, and few
+ * enough that a game of any length holds the same memory and writes the same record.
+ */
+export const UNDO_LIMIT = 1000;
 
 export const NOT_ENOUGH_COINS = 'You do not have enought coins!';
 export const NO_UNDOS = 'Undos are not available!';
@@ -129,7 +134,7 @@ export class GameRules {
 
     if (tapped.counted) {
       this.host.playSound('merge');
-      board.undos.push(copyGrid(board.grid));
+      keepUndo(board);
       board.grid[x][y] = this.data.clone(val + 1);
       board.chain = board.chain.filter((c) => c.x !== x || c.y !== y);
       board.addUp = board.count * val;
@@ -346,7 +351,7 @@ export class GameRules {
     if (removing.has(board)) return;
     dropStalePicks(board);
     this.host.playSound('merge');
-    board.undos.push(copyGrid(board.grid));
+    keepUndo(board);
     for (const c of cells) {
       board.chain.push(c);
       board.grid[c.x][c.y].destroyAnimation = true;
@@ -395,4 +400,10 @@ function dropStalePicks(board: Board): void {
       tile.counted = false;
       if (tile.destroyAnimation) tile.destroyAnimation = false;
     }
+}
+
+/** The grid as it is now becomes the newest undo step; the oldest goes past the limit. */
+function keepUndo(board: Board): void {
+  board.undos.push(copyGrid(board.grid));
+  if (board.undos.length > UNDO_LIMIT) board.undos.splice(0, board.undos.length - UNDO_LIMIT);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyGrid } from './data.service';
-import { GameRules, HINT_TEXTS, NO_UNDOS, NOT_ENOUGH_COINS, PowerUp, settleSavedBoard } from './game-rules';
+import { GameRules, HINT_TEXTS, NO_UNDOS, NOT_ENOUGH_COINS, PowerUp, UNDO_LIMIT, settleSavedBoard } from './game-rules';
 import { PRICES } from './prices';
 import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from './testing/boards';
 import { Board } from './types';
@@ -280,6 +280,16 @@ describe('undo', () => {
       [],
       undos,
     ]);
+  });
+
+  it('keeps the newest steps only, however long the game', async () => {
+    const { rules, board } = play(START);
+    const oldest = boardOf(START).grid;
+    board.undos = [oldest, ...Array.from({ length: UNDO_LIMIT - 1 }, () => boardOf(START).grid)];
+    rules.destroyRow(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(board.undos).toHaveLength(UNDO_LIMIT);
+    expect(board.undos[0]).not.toBe(oldest);
   });
 
   it('two undos after two merges give back the first grid for 200 coins; a third is refused', async () => {

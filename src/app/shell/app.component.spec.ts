@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/standalone';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app.component';
 import { NewVersion } from './new-version';
 import { StoreService } from '../economy/store.service';
@@ -37,7 +37,8 @@ describe('AppComponent start-up', () => {
     await Promise.resolve();
     expect(calls).toEqual(['history']);
     ready();
-    await new Promise((r) => setTimeout(r, 0));
+    // The steps run in a task of their own after the platform's ready.
+    await vi.waitFor(() => expect(calls).toHaveLength(6));
     expect(calls).toEqual(['history', 'cancel 1', 'ads', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);
   });
 });
