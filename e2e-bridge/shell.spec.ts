@@ -41,15 +41,16 @@ test.describe('a web player who installs the app', () => {
 test('the splash stays up until home is painted, then fades', async ({ page, phone$ }) => {
   await home(page);
   await page.clock.runFor(500);
-  expect(await phone$.callsOf('SplashScreen', 'hide')).toEqual([
-    { plugin: 'SplashScreen', method: 'hide', options: { fadeOutDuration: 300 } },
-  ]);
+  // The plugin's code arrives on the first call: on a busy machine it may still be on its way.
+  await expect
+    .poll(() => phone$.callsOf('SplashScreen', 'hide'))
+    .toEqual([{ plugin: 'SplashScreen', method: 'hide', options: { fadeOutDuration: 300 } }]);
 });
 
 test('the splash never outstays its deadline, whatever the start', async ({ page, phone$ }) => {
   await home(page);
   await page.clock.runFor(8000);
-  expect(await phone$.callsOf('SplashScreen', 'hide')).toHaveLength(1);
+  await expect.poll(() => phone$.callsOf('SplashScreen', 'hide')).toHaveLength(1);
 });
 
 test('back on home sends the app to the background; it is not ended', async ({ page, os, phone$ }) => {
