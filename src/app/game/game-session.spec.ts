@@ -231,7 +231,7 @@ describe('GameSession', () => {
       await endGame(r);
       const old = r.session.board;
       r.session.replay(old);
-      expect(r.record.updateCoins).toHaveBeenCalledWith(1000, 1150, 500);
+      expect(r.record.updateCoins).toHaveBeenCalledWith(1000, 1150, 500, 0);
       expect([r.store.coins, r.store.gamesPlayed, r.session.rewardAmount]).toEqual([1150, 2, 0]);
       expect(r.session.board).not.toBe(old);
       expect(r.store.easy!.board).toBe(r.session.board);
@@ -296,7 +296,7 @@ describe('GameSession', () => {
   it('a charge of the rules takes the price through the counter, without a toast', () => {
     const r = rig();
     r.session.deductCoins(100);
-    expect(r.record.updateCoins).toHaveBeenCalledWith(1000, 900, 500);
+    expect(r.record.updateCoins).toHaveBeenCalledWith(1000, 900, 500, 0);
     expect(r.toasts).not.toHaveBeenCalled();
   });
 
