@@ -82,6 +82,16 @@ export function storeListing(config: GameConfig): string {
   return config.storeUrl || location.origin + '/';
 }
 
+/**
+ * What Rate opens: the configured listing, or nothing. Without a listing of its own the
+ * game's address would be all there is to open, and a second tab of the game takes the
+ * game over from the one the player is in.
+ */
+export function rateListing(config: GameConfig): string | null {
+  const url: unknown = config.storeUrl;
+  return typeof url === 'string' && url.trim() !== '' ? url : null;
+}
+
 export const GAME_CONFIG = new InjectionToken<GameConfig>('GAME_CONFIG', {
   providedIn: 'root',
   factory: () => DEFAULT_CONFIG,

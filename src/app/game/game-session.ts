@@ -5,6 +5,7 @@ import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
 import { Board, BoardEntry, SizeName, SoundName, ToastKind } from '../rules/types';
 import { changeCoins } from '../economy/coin-change';
+import { LINK_COPIED } from '../platform/share-sheet';
 import { BoardFacts, factsOf, sameFacts } from './board-facts';
 import { SessionParts, SessionScreen } from './session-parts';
 
@@ -157,11 +158,13 @@ export class GameSession implements GameHost {
   share(): void {
     this.playSound('click');
     const text = this.shareText();
-    void delay(250).then(() =>
-      this.parts.share.share({ message: '', subject: '', url: text }).catch(() => {
+    void delay(250)
+      .then(() => this.parts.share.share({ message: '', subject: '', url: text }))
+      // With no share sheet the text went to the clipboard: the player is told.
+      .then((outcome) => outcome === 'copied' && this.parts.toasts.presentToast(LINK_COPIED, 'success'))
+      .catch(() => {
         /* sharing or cancelling is the player's business */
-      }),
-    );
+      });
   }
 
   shareText(): string {

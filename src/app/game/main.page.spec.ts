@@ -7,7 +7,7 @@ import { Board, SizeName } from '../rules/types';
 import { entryOf, recordOf } from '../record/testing/records';
 import { Settings } from '../record/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
-import { SHARE_SHEET } from '../platform/share-sheet';
+import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { CoinCounterService } from '../economy/coin-counter.service';
@@ -59,7 +59,7 @@ async function rig(
   const toasts = vi.fn();
   const sounds = vi.fn();
   const nav = { navigateBack: vi.fn() };
-  const share = vi.fn(async () => undefined);
+  const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
   TestBed.configureTestingModule({
     providers: [
       { provide: SettingsService, useValue: settings },

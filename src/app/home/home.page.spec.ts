@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/address-opener';
 import { APP_EXIT } from '../platform/app-exit';
-import { SHARE_SHEET } from '../platform/share-sheet';
+import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
+import { ToastService } from '../ui/toast.service';
 import { Channel } from '../economy/channel';
 import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
@@ -19,7 +20,11 @@ const NOW = new Date(2026, 4, 20, 9, 30).getTime();
 const TODAY = new Date(2026, 4, 20).getTime();
 
 /** Home on fakes of everything it talks to; `steps` records the order of outside effects. */
-function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: number } = {}, storeUrl = '') {
+function setUp(
+  record: { sound?: boolean; dailyReward?: boolean; timestamp?: number } = {},
+  storeUrl = '',
+  shared: ShareOutcome = 'shared',
+) {
   const steps: string[] = [];
   const store = { sound: true, coins: 0, dailyReward: false, timestamp: TODAY, ...record };
   let backHandler: (() => void) | undefined;
@@ -70,7 +75,8 @@ function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: num
           scheduleNotification: async (r: { id: number }) => void steps.push(`schedule ${r.id}`),
         },
       },
-      { provide: SHARE_SHEET, useValue: { share: async (o: object) => void steps.push(`share ${JSON.stringify(o)}`) } },
+      { provide: SHARE_SHEET, useValue: { share: async (o: object) => (steps.push(`share ${JSON.stringify(o)}`), shared) } },
+      { provide: ToastService, useValue: { presentToast: async (text: string, kind: string) => void steps.push(`toast ${kind} ${text}`) } },
       { provide: ADDRESS_OPENER, useValue: { open: (url: string) => steps.push(`open ${url}`) } },
       { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
@@ -165,10 +171,11 @@ describe('HomePage', () => {
     expect(steps).toEqual(expected);
   });
 
+  // Without a listing of its own, Rate would open the game itself in a second tab: it only clicks.
   it.each([
-    ['', 'http://localhost:3000/'],
-    ['https://example.org/tovrin', 'https://example.org/tovrin'],
-  ])('shares the store address alone, 250 ms after the tap (configured: "%s")', async (storeUrl, shared) => {
+    ['', 'http://localhost:3000/', []],
+    ['https://example.org/tovrin', 'https://example.org/tovrin', ['open https://example.org/tovrin']],
+  ])('shares the store address alone and rates, 250 ms after the tap (configured: "%s")', async (storeUrl, shared, opened) => {
     const { home, steps } = setUp({ sound: false }, storeUrl);
     vi.stubGlobal('location', { origin: 'http://localhost:3000' });
     void home.share();
@@ -176,8 +183,19 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(249);
     expect(steps).toEqual(['sound click (muted)', 'sound click (muted)']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(steps.slice(2)).toEqual([`share {"url":"${shared}"}`, `open ${shared}`]);
+    expect(steps.slice(2)).toEqual([`share {"url":"${shared}"}`, ...opened]);
     vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['copied', ['toast success Link copied!']],
+    ['shared', []],
+    ['none', []],
+  ] as const)('a share that was %s tells the player only of a copy', async (outcome, told) => {
+    const { home, steps } = setUp({ sound: false }, 'https://example.org/tovrin', outcome);
+    void home.share();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(steps.slice(2)).toEqual(told);
   });
 
   it('while the wheel turns, neither its close button nor its spin button does anything', async () => {

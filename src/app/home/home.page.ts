@@ -5,13 +5,14 @@ import { Platform, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
 import { FeaturedGame, SoundName } from '../rules/types';
-import { GAME_CONFIG, storeListing } from '../game.config';
+import { GAME_CONFIG, rateListing, storeListing } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/address-opener';
 import { APP_EXIT } from '../platform/app-exit';
-import { SHARE_SHEET } from '../platform/share-sheet';
+import { LINK_COPIED, SHARE_SHEET } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
+import { ToastService } from '../ui/toast.service';
 import { ChannelSubscription } from '../economy/channel';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
@@ -64,6 +65,7 @@ export class HomePage implements AfterViewInit {
   private readonly notifications = inject(NotificationService);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly opener = inject(ADDRESS_OPENER);
+  private readonly toasts = inject(ToastService);
   private readonly appExit = inject(APP_EXIT);
   private readonly config = inject(GAME_CONFIG);
   private readonly doc = inject(DOCUMENT);
@@ -267,16 +269,21 @@ export class HomePage implements AfterViewInit {
     this.playSound('click');
     await delay(250);
     try {
-      await this.shareSheet.share({ url: storeListing(this.config) });
+      // With no share sheet the link went to the clipboard: the player is told (a toast is
+      // a polite live region, so a screen reader hears it too).
+      if ((await this.shareSheet.share({ url: storeListing(this.config) })) === 'copied')
+        void this.toasts.presentToast(LINK_COPIED, 'success');
     } catch {
       // Whatever the share sheet does, the game carries on.
     }
   }
 
+  /** Opens the store listing, once one is configured; until then the tap only clicks. */
   async rateGame(): Promise<void> {
     this.playSound('click');
     await delay(250);
-    this.opener.open(storeListing(this.config));
+    const listing = rateListing(this.config);
+    if (listing) this.opener.open(listing);
   }
 
   async installGame(url: string): Promise<void> {
