@@ -3,7 +3,7 @@ import { GameHost } from '../rules/game-host';
 import { GameRules, hasMove } from '../rules/game-rules';
 import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
-import { Board, BoardEntry, SizeName, SoundName, ToastKind } from '../rules/types';
+import { Board, BoardEntry, SizeName, SoundName, TapFeedback, ToastKind } from '../rules/types';
 import { changeCoins } from '../economy/coin-change';
 import { LINK_COPIED } from '../platform/share-sheet';
 import { BoardFacts, factsOf, sameFacts } from './board-facts';
@@ -21,6 +21,9 @@ export class GameSession implements GameHost {
   /** Counts the changes the rules made to the board in place: the board view redraws with each. */
   private readonly steps = signal(0);
   readonly version = this.steps.asReadonly();
+  /** What the last tap gave the board to show (a merge's points, a lone tile); a new note each tap. */
+  private readonly lastNote = signal<TapFeedback | undefined>(undefined);
+  readonly tapFeedback = this.lastNote.asReadonly();
   private readonly reserved = signal(0);
 
   /** What the screen shows beside the cells; a new value only when one of them changed. */
@@ -218,6 +221,10 @@ export class GameSession implements GameHost {
     const entry = this.savedEntry();
     if (!entry) throw new Error(`no saved entry for ${this.name}`);
     return entry;
+  }
+
+  feedback(note: TapFeedback): void {
+    this.lastNote.set(note);
   }
 
   playSound(name: SoundName): void {
