@@ -5,7 +5,6 @@ import { MIDNIGHT, expect, home, test } from './bridge';
 const PLAY_LISTING = 'https://play.google.com/store/apps/details?id=com.tovrin.game';
 
 test('Share sends the store listing, never the web view’s own page', async ({ page, os, baseURL, phone$ }) => {
-  test.fixme(true, 'home still shares storeListing(config), the local page inside the shell; it should share STORE_LISTING');
   await home(page);
   await page.getByRole('button', { name: 'Share' }).click();
   await page.clock.runFor(500);
@@ -20,7 +19,6 @@ for (const [reviewAvailable, outcome] of [
   [false, 'the listing, where no review dialog can be had'],
 ] as const)
   test(`Rate opens ${outcome}`, async ({ page, os, phone$ }) => {
-    test.fixme(true, 'home still opens storeListing(config) itself; it should call STORE_REVIEW.rate(STORE_LISTING)');
     await home(page);
     await phone$.set({ reviewAvailable });
     await page.getByRole('button', { name: 'Rate' }).click();

@@ -22,4 +22,9 @@ describe('boardNews', () => {
   ])('%s', (_, was, now, merged, said) => {
     expect(boardNews({ ...calm, ...was }, { ...calm, ...now }, merged)).toEqual(said);
   });
+
+  it('a lone tile tapped is said, also when it drops a selection', () => {
+    expect(boardNews(calm, calm, undefined, true)).toEqual(['No tile to merge with']);
+    expect(boardNews({ ...calm, selected: 2, selectedVal: 5 }, calm, 1, true)).toEqual(['No tile to merge with']);
+  });
 });

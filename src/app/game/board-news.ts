@@ -19,12 +19,16 @@ export function glance(board: Board, best: number, hint: string): BoardGlance {
   return { score: board.score, best, selected, selectedVal, hint };
 }
 
+/** Said for a tap on a tile with no equal tile beside it (on screen it shakes). */
+export const LONE_TILE = 'No tile to merge with';
+
 /**
  * The sentences for a change from `was` to `now`, in the order they are seen: the selection
- * or the merge, a new best, a power-up waiting or done.
+ * or the merge (or a lone tile tapped), a new best, a power-up waiting or done.
  */
-export function boardNews(was: BoardGlance, now: BoardGlance, merged: number | undefined): string[] {
+export function boardNews(was: BoardGlance, now: BoardGlance, merged: number | undefined, lone = false): string[] {
   const news: string[] = [];
+  if (lone) news.push(LONE_TILE);
   if (now.selected >= 2 && (now.selected !== was.selected || now.selectedVal !== was.selectedVal)) {
     news.push(`${now.selected} tiles of ${now.selectedVal} selected`);
   }
@@ -41,10 +45,10 @@ export class BoardTeller {
 
   constructor(private readonly announce: (text: string) => void) {}
 
-  /** `merged`: the tile the player's tap made, when it made one. */
-  tell(board: Board, bestScore: number, hint: string, merged?: number): void {
+  /** `merged`: the tile the player's tap made, when it made one; `lone`: the tap found no group. */
+  tell(board: Board, bestScore: number, hint: string, merged?: number, lone = false): void {
     const now = glance(board, bestScore, hint);
-    if (this.seen) this.announce(boardNews(this.seen, now, merged).join('. '));
+    if (this.seen) this.announce(boardNews(this.seen, now, merged, lone).join('. '));
     this.seen = now;
   }
 }

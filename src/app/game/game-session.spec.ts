@@ -3,6 +3,7 @@ import { boardOf, data, drawTiles } from '../rules/testing/boards';
 import { Board, SizeName } from '../rules/types';
 import { GameSession } from './game-session';
 import { SessionScreen } from './session-parts';
+import type { ShareOutcome } from '../platform/share-sheet';
 import { playableSize } from '../rules/sizes';
 import { Settings } from '../record/settings';
 import { LAST_MOVE, recordOf } from '../record/testing/records';
@@ -33,7 +34,7 @@ function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
   const sounds = vi.fn();
   const toasts = vi.fn();
   const interstitials = vi.fn();
-  const share = vi.fn(async () => undefined);
+  const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
   const screen = { won: vi.fn(), over: vi.fn(), closeHints: vi.fn(async () => undefined) } satisfies SessionScreen;
   const parts = {
     record,
@@ -373,6 +374,23 @@ describe('GameSession', () => {
       subject: '',
       url: 'I just got 9 in Tovrin! Can you beat me? \nDownload at https://example.test/tovrin',
     });
+    expect(toastTexts(r)).toEqual([]);
+  });
+
+  it('never sends a local address: with no listing to give, the text alone', () => {
+    const r = rig();
+    const session = new GameSession('easy', '4', { ...r.parts, listing: '' }, r.screen);
+    session.start();
+    expect(session.shareText()).toBe(`I just got ${session.board!.max.val} in Tovrin! Can you beat me? `);
+  });
+
+  it('says so when the share went to the clipboard, there being no share sheet', async () => {
+    const r = rig();
+    r.share.mockResolvedValueOnce('copied');
+    r.session.start();
+    r.session.share();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(r.toasts.mock.calls).toEqual([['Link copied!', 'success']]);
   });
 
   it('hands the closing of Hints to the screen', async () => {

@@ -3,8 +3,9 @@ import { GameHost } from '../rules/game-host';
 import { GameRules, hasMove } from '../rules/game-rules';
 import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
-import { Board, BoardEntry, SizeName, SoundName, ToastKind } from '../rules/types';
+import { Board, BoardEntry, SizeName, SoundName, TapFeedback, ToastKind } from '../rules/types';
 import { changeCoins } from '../economy/coin-change';
+import { LINK_COPIED } from '../platform/share-sheet';
 import { BoardFacts, factsOf, sameFacts } from './board-facts';
 import { SessionParts, SessionScreen } from './session-parts';
 
@@ -20,6 +21,9 @@ export class GameSession implements GameHost {
   /** Counts the changes the rules made to the board in place: the board view redraws with each. */
   private readonly steps = signal(0);
   readonly version = this.steps.asReadonly();
+  /** What the last tap gave the board to show (a merge's points, a lone tile); a new note each tap. */
+  private readonly lastNote = signal<TapFeedback | undefined>(undefined);
+  readonly tapFeedback = this.lastNote.asReadonly();
   private readonly reserved = signal(0);
 
   /** What the screen shows beside the cells; a new value only when one of them changed. */
@@ -157,16 +161,20 @@ export class GameSession implements GameHost {
   share(): void {
     this.playSound('click');
     const text = this.shareText();
-    void delay(250).then(() =>
-      this.parts.share.share({ message: '', subject: '', url: text }).catch(() => {
+    void delay(250)
+      .then(() => this.parts.share.share({ message: '', subject: '', url: text }))
+      // With no share sheet the text went to the clipboard: the player is told.
+      .then((outcome) => outcome === 'copied' && this.parts.toasts.presentToast(LINK_COPIED, 'success'))
+      .catch(() => {
         /* sharing or cancelling is the player's business */
-      }),
-    );
+      });
   }
 
   shareText(): string {
     const max = this.board?.max.val ?? 0;
-    return `I just got ${max} in Tovrin! Can you beat me? \nDownload at ${this.parts.listing}`;
+    const text = `I just got ${max} in Tovrin! Can you beat me? `;
+    // Inside a shell with no store configured there is no listing, and no local address is sent.
+    return this.parts.listing ? `${text}\nDownload at ${this.parts.listing}` : text;
   }
 
   // ---- steps ----
@@ -215,6 +223,10 @@ export class GameSession implements GameHost {
     const entry = this.savedEntry();
     if (!entry) throw new Error(`no saved entry for ${this.name}`);
     return entry;
+  }
+
+  feedback(note: TapFeedback): void {
+    this.lastNote.set(note);
   }
 
   playSound(name: SoundName): void {

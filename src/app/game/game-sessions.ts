@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GAME_CONFIG, storeListing } from '../game.config';
+import { STORE_LISTING } from '../platform/store-listing';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { GameSession } from './game-session';
@@ -21,7 +21,7 @@ export class GameSessions {
   private readonly toasts = inject(ToastService);
   private readonly ads = inject(SmartAdService);
   private readonly shareSheet = inject(SHARE_SHEET);
-  private readonly config = inject(GAME_CONFIG);
+  private readonly listing = inject(STORE_LISTING);
 
   open(name: SizeName, size: string, screen: SessionScreen): GameSession {
     return new GameSession(
@@ -35,7 +35,7 @@ export class GameSessions {
         toasts: this.toasts,
         ads: this.ads,
         share: this.shareSheet,
-        listing: storeListing(this.config),
+        listing: this.listing,
       },
       screen,
     );

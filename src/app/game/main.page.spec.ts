@@ -7,7 +7,8 @@ import { Board, SizeName } from '../rules/types';
 import { entryOf, recordOf } from '../record/testing/records';
 import { Settings } from '../record/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
-import { SHARE_SHEET } from '../platform/share-sheet';
+import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
+import { STORE_LISTING } from '../platform/store-listing';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { CoinCounterService } from '../economy/coin-counter.service';
@@ -59,7 +60,7 @@ async function rig(
   const toasts = vi.fn();
   const sounds = vi.fn();
   const nav = { navigateBack: vi.fn() };
-  const share = vi.fn(async () => undefined);
+  const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
   TestBed.configureTestingModule({
     providers: [
       { provide: SettingsService, useValue: settings },
@@ -76,6 +77,7 @@ async function rig(
       { provide: Platform, useValue: { backButton: back } },
       { provide: SHARE_SHEET, useValue: { share } },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl: opts.storeUrl ?? '' } },
+      { provide: STORE_LISTING, useValue: opts.storeUrl ?? `${location.origin}/` },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.params ?? { name: 'easy', size: '4' }) } } },
     ],
   });
@@ -253,7 +255,7 @@ describe('MainPage', () => {
 
   it.each([
     ['the configured listing', 'https://example.test/tovrin', 'https://example.test/tovrin'],
-    ["the game's own address", '', `${location.origin}/`],
+    ["the game's own address", undefined, `${location.origin}/`],
   ])('shares the greatest tile and %s 250 ms after the tap', async (_, storeUrl, address) => {
     const r = await rig({
       storeUrl,

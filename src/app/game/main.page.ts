@@ -223,9 +223,12 @@ export class MainPage {
 
   tap(cell: ChainCell): void {
     const board = this.session.board;
+    const before = this.session.tapFeedback();
     if (board && !this.anyDialog()) this.session.rules.tap(cell);
+    const note = this.session.tapFeedback();
     // Told at once, with the tile the tap made; the timed steps after it are told as they come.
-    this.tellChanges(this.session.board?.grid[cell.x]?.[cell.y]?.val);
+    // A lone tile shakes for the eye; a screen reader is told in words.
+    this.tellChanges(this.session.board?.grid[cell.x]?.[cell.y]?.val, note !== before && note?.kind === 'lone');
   }
 
   cancelHints(): void {
@@ -240,11 +243,14 @@ export class MainPage {
 
   // ---- inner steps ----
 
-  /** Announces what changed on the board since the screen last looked; `merged`: the tapped tile. */
-  private tellChanges(merged?: number): void {
+  /**
+   * Announces what changed on the board since the screen last looked; `merged`: the tapped
+   * tile; `lone`: the tap found no tile to go with it.
+   */
+  private tellChanges(merged?: number, lone = false): void {
     const board = this.session.board;
     if (!board || !this.playable) return;
-    this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged);
+    this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, lone);
   }
 
   private showWin(): void {

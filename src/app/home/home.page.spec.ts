@@ -2,13 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
-import { ADDRESS_OPENER } from '../platform/address-opener';
+import { ADDRESS_OPENER, WebAddressOpener } from '../platform/address-opener';
+import { STORE_LISTING } from '../platform/store-listing';
+import { STORE_REVIEW, WebStoreReview } from '../platform/store-review';
 import { APP_EXIT } from '../platform/app-exit';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
-import { SHARE_SHEET } from '../platform/share-sheet';
+import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
+import { ToastService } from '../ui/toast.service';
 import { Channel } from '../economy/channel';
 import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
@@ -17,10 +20,15 @@ import { WheelService } from './wheel.service';
 import { HomePage } from './home.page';
 
 const NOW = new Date(2026, 4, 20, 9, 30).getTime();
+const PAGE = { href: 'http://localhost:3000/home', origin: 'http://localhost:3000' } as Location;
 const TODAY = new Date(2026, 4, 20).getTime();
 
 /** Home on fakes of everything it talks to; `steps` records the order of outside effects. */
-function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: number } = {}, storeUrl = '') {
+function setUp(
+  record: { sound?: boolean; dailyReward?: boolean; timestamp?: number } = {},
+  storeUrl = '',
+  shared: ShareOutcome = 'shared',
+) {
   const steps: string[] = [];
   const store = { sound: true, coins: 0, dailyReward: false, timestamp: TODAY, ...record };
   let backHandler: (() => void) | undefined;
@@ -75,8 +83,15 @@ function setUp(record: { sound?: boolean; dailyReward?: boolean; timestamp?: num
           scheduleNotification: async (r: { id: number }) => void steps.push(`schedule ${r.id}`),
         },
       },
-      { provide: SHARE_SHEET, useValue: { share: async (o: object) => void steps.push(`share ${JSON.stringify(o)}`) } },
-      { provide: ADDRESS_OPENER, useValue: { open: (url: string) => steps.push(`open ${url}`) } },
+      { provide: SHARE_SHEET, useValue: { share: async (o: object) => (steps.push(`share ${JSON.stringify(o)}`), shared) } },
+      { provide: ToastService, useValue: { presentToast: async (text: string, kind: string) => void steps.push(`toast ${kind} ${text}`) } },
+      // The browser's own opener and review, over a page at http://localhost:3000/.
+      {
+        provide: ADDRESS_OPENER,
+        useValue: new WebAddressOpener({ open: (url?: string | URL) => (steps.push(`open ${String(url)}`), null), location: PAGE }),
+      },
+      { provide: STORE_LISTING, useValue: storeUrl || PAGE.origin + '/' },
+      { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(TestBed.inject(ADDRESS_OPENER)) },
       { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
       { provide: PLATFORM_SHELL, useValue: { install: () => undefined } },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
@@ -171,19 +186,29 @@ describe('HomePage', () => {
     expect(steps).toEqual(expected);
   });
 
+  // Without a listing of its own, Rate would open the game itself in a second tab: it only clicks.
   it.each([
-    ['', 'http://localhost:3000/'],
-    ['https://example.org/tovrin', 'https://example.org/tovrin'],
-  ])('shares the store address alone, 250 ms after the tap (configured: "%s")', async (storeUrl, shared) => {
+    ['', 'http://localhost:3000/', []],
+    ['https://example.org/tovrin', 'https://example.org/tovrin', ['open https://example.org/tovrin']],
+  ])('shares the store address alone and rates, 250 ms after the tap (configured: "%s")', async (storeUrl, shared, opened) => {
     const { home, steps } = setUp({ sound: false }, storeUrl);
-    vi.stubGlobal('location', { origin: 'http://localhost:3000' });
     void home.share();
     void home.rateGame();
     await vi.advanceTimersByTimeAsync(249);
     expect(steps).toEqual(['sound click (muted)', 'sound click (muted)']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(steps.slice(2)).toEqual([`share {"url":"${shared}"}`, `open ${shared}`]);
-    vi.unstubAllGlobals();
+    expect(steps.slice(2)).toEqual([`share {"url":"${shared}"}`, ...opened]);
+  });
+
+  it.each([
+    ['copied', ['toast success Link copied!']],
+    ['shared', []],
+    ['none', []],
+  ] as const)('a share that was %s tells the player only of a copy', async (outcome, told) => {
+    const { home, steps } = setUp({ sound: false }, 'https://example.org/tovrin', outcome);
+    void home.share();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(steps.slice(2)).toEqual(told);
   });
 
   it('while the wheel turns, neither its close button nor its spin button does anything', async () => {

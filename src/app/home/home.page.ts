@@ -6,14 +6,17 @@ import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
 import { FeaturedGame, SoundName } from '../rules/types';
-import { GAME_CONFIG, storeListing } from '../game.config';
+import { GAME_CONFIG } from '../game.config';
+import { STORE_LISTING } from '../platform/store-listing';
+import { STORE_REVIEW } from '../platform/store-review';
 import { ADDRESS_OPENER } from '../platform/address-opener';
 import { APP_EXIT } from '../platform/app-exit';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
-import { SHARE_SHEET } from '../platform/share-sheet';
+import { LINK_COPIED, SHARE_SHEET } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
+import { ToastService } from '../ui/toast.service';
 import { ChannelSubscription } from '../economy/channel';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { NotificationService } from './notification.service';
@@ -65,6 +68,10 @@ export class HomePage implements AfterViewInit {
   private readonly notifications = inject(NotificationService);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly opener = inject(ADDRESS_OPENER);
+  private readonly review = inject(STORE_REVIEW);
+  /** What Share sends and Rate opens; empty where there is none to give. */
+  private readonly listing = inject(STORE_LISTING);
+  private readonly toasts = inject(ToastService);
   private readonly appExit = inject(APP_EXIT);
   private readonly config = inject(GAME_CONFIG);
   private readonly doc = inject(DOCUMENT);
@@ -246,16 +253,24 @@ export class HomePage implements AfterViewInit {
     this.playSound('click');
     await delay(250);
     try {
-      await this.shareSheet.share({ url: storeListing(this.config) });
+      // With no share sheet the link went to the clipboard: the player is told (a toast is
+      // a polite live region, so a screen reader hears it too).
+      // Inside a shell whose store is not configured there is no listing to give: no address at all.
+      if (!this.listing) return;
+      if ((await this.shareSheet.share({ url: this.listing })) === 'copied') void this.toasts.presentToast(LINK_COPIED, 'success');
     } catch {
       // Whatever the share sheet does, the game carries on.
     }
   }
 
+  /**
+   * The stores' own review dialog on a phone, else the listing; on the web the listing only
+   * once one is configured (the game's own address is never opened), until then only a click.
+   */
   async rateGame(): Promise<void> {
     this.playSound('click');
     await delay(250);
-    this.opener.open(storeListing(this.config));
+    this.review.rate(this.listing);
   }
 
   async installGame(url: string): Promise<void> {

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeSource } from '../rules/timing';
 import { StoreService } from '../economy/store.service';
-import { SECTORS, WheelService } from './wheel.service';
+import { SECTORS, STEP_MS, WheelService } from './wheel.service';
 
-/** Display frames that run only when the test says so. */
-function fakeFrames() {
+/** Display frames that run only when the test says so, `hz` a second, the spin at time 0. */
+function fakeFrames(hz = 60) {
   const pending = new Map<number, (t: number) => void>();
   let next = 1;
   setTimeSource({
@@ -23,8 +23,8 @@ function fakeFrames() {
       while (pending.size && ran < limit) {
         const [id, fn] = pending.entries().next().value!;
         pending.delete(id);
-        fn(ran * 16.7);
         ran++;
+        fn((ran * 1000) / hz);
       }
       return ran;
     },
@@ -203,5 +203,87 @@ describe('WheelService', () => {
     wheel.spin();
     wheel.cancelAnimation();
     expect(frames.pending.size).toBe(0);
+  });
+
+  describe('by the clock, not by the display', () => {
+    /** A whole spin at `hz`: when it came to rest, how far it turned in all, and its angle at each frame. */
+    function spinAt(hz: number, draw01: number) {
+      frames = fakeFrames(hz);
+      setTimeSource({ random: () => draw01 });
+      open();
+      const turned: [number, number][] = [];
+      let total = 0;
+      let shown = -Math.PI / 2;
+      let restedAt = NaN;
+      const note = (time: number) => {
+        const now = Number(/rotate\((-?[\d.e-]+)rad\)/.exec(draw.canvas.style.transform)?.[1]);
+        total += (now - shown + 4 * Math.PI) % (2 * Math.PI);
+        shown = now;
+        turned.push([time, total]);
+        if (!wheel.isSpinning && Number.isNaN(restedAt)) restedAt = time;
+      };
+      wheel.spin();
+      note(0);
+      for (let k = 1; wheel.isSpinning && k < 5000; k++) {
+        const [[id, fn]] = frames.pending.entries();
+        frames.pending.delete(id);
+        fn((k * 1000) / hz);
+        note((k * 1000) / hz);
+      }
+      return { restedAt, total, turned, ang: wheel.ang };
+    }
+
+    /** How far the wheel had turned at `time`, from the frames around it. */
+    const turnedBy = (turned: [number, number][], time: number) => turned.filter(([t]) => t <= time).at(-1)![1];
+
+    // The draw of the peak speed, and the frames after the tap in which a 60 Hz wheel comes to rest.
+    it.each([
+      [90, 0, 617],
+      [120, 0, 617],
+      [90, 1 - 1e-9, 677],
+      [120, 1 - 1e-9, 677],
+      [120, 0.5, 655],
+    ])('at %i Hz (draw %d) it turns, slows and rests as at 60 Hz, and pays the prize owed', (hz, draw01, rest60) => {
+      const base = spinAt(60, draw01);
+      spinReward.mockClear();
+      takeSpin.mockClear();
+      const fast = spinAt(hz, draw01);
+      expect(base.restedAt).toBeCloseTo(rest60 * STEP_MS, 6);
+      expect(Math.abs(fast.restedAt - base.restedAt)).toBeLessThanOrEqual(1000 / hz + 1e-6);
+      expect(fast.ang).toBeCloseTo(base.ang, 9);
+      expect(fast.total).toBeCloseTo(base.total, 6);
+      // Along the way it is never more than one step's turn from the 60 Hz wheel.
+      for (const time of [500, 1500, 3000, 6000, 9000])
+        expect(Math.abs(turnedBy(fast.turned, time) - turnedBy(base.turned, time))).toBeLessThan(0.4);
+      expect(spinReward).toHaveBeenCalledExactlyOnceWith(Number(SECTORS[wheel.getIndex()].label));
+      expect(takeSpin).toHaveBeenCalledExactlyOnceWith(spinReward.mock.calls[0][0]);
+    });
+
+    it('a frame late by seconds (a hidden tab) catches up at once; a clock that goes back or breaks turns on', () => {
+      open();
+      wheel.spin();
+      const [[first, run]] = frames.pending.entries();
+      frames.pending.delete(first);
+      run(16);
+      const [[late, catchUp]] = frames.pending.entries();
+      frames.pending.delete(late);
+      catchUp(60_000);
+      expect(wheel.isSpinning).toBe(false);
+      expect(spinReward).toHaveBeenCalledExactlyOnceWith(takeSpin.mock.calls[0][0]);
+      expect(frames.pending.size).toBe(0);
+
+      spinReward.mockClear();
+      wheel.spin();
+      for (const time of [1000, 500, NaN, Infinity]) {
+        const before = wheel.ang;
+        const [[id, fn]] = frames.pending.entries();
+        frames.pending.delete(id);
+        fn(time);
+        expect(wheel.isSpinning).toBe(true);
+        if (time !== 500) expect(wheel.ang).not.toBe(before);
+      }
+      frames.runAll();
+      expect(spinReward).toHaveBeenCalledTimes(1);
+    });
   });
 });

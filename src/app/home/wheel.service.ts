@@ -31,9 +31,45 @@ export interface WheelView {
 }
 
 /**
+ * The wheel's motion is a chain of steps of 1/60 s, whatever the display's refresh rate: a
+ * spin takes as long, and turns as far, on a 120 Hz screen as on a 60 Hz one.
+ */
+export const STEP_MS = 1000 / 60;
+
+/** The wheel's state between two steps: its angle, its speed (radians a step), and whether it still speeds up. */
+interface Motion {
+  ang: number;
+  vel: number;
+  accelerating: boolean;
+}
+
+/**
+ * One step of a spin: speeding up by 6 % a step to the peak, then slowing by friction. True
+ * when the step brings the wheel to rest: the speed has fallen below the least, and the
+ * angle stays where the step before left it.
+ */
+function advance(m: Motion, peak: number, least: number, friction: number): boolean {
+  if (m.vel >= peak) m.accelerating = false;
+  if (m.accelerating) {
+    if (!m.vel) m.vel = least;
+    m.vel *= 1.06;
+  } else {
+    m.vel *= friction;
+    if (m.vel < least) return true;
+  }
+  m.ang = (m.ang + m.vel) % (2 * Math.PI);
+  return false;
+}
+
+/** More steps than any spin takes (about 700), so a broken setting or clock can never hang the game. */
+const MOST_STEPS = 100_000;
+
+/**
  * The Lucky Spin prize wheel. The sectors are drawn once per opening; a spin only turns
- * the displayed surface, speeding up to a random peak and then slowing by friction,
- * one step per display frame. The prize is the sector under the pointer at rest.
+ * the displayed surface, speeding up to a random peak and then slowing by friction, in
+ * steps of 1/60 s. Each display frame runs the steps its time stamp has reached and shows
+ * the angle between the last step and the next, so a faster screen turns it more smoothly,
+ * never faster. The prize is the sector under the pointer at rest.
  */
 @Injectable({ providedIn: 'root' })
 export class WheelService {
@@ -64,6 +100,9 @@ export class WheelService {
   }
   isAccelerating = false;
   animFrame: number | null = null;
+  /** The time stamp of the spin's first display frame, and the steps the spin has run. */
+  private firstFrame: number | null = null;
+  private stepsRun = 0;
 
   /** Binds the wheel to the open dialog's surface and centre label, back at angle 0 and at rest. */
   setUp(view: WheelView): void {
@@ -122,10 +161,10 @@ export class WheelService {
     ctx.restore();
   }
 
-  /** Shows the current angle: the surface turned, the centre label on the sector under the pointer. */
-  rotate(): void {
-    const current = this.sectors[this.getIndex()];
-    if (this.canvas) this.canvas.style.transform = `rotate(${this.ang - this.PI / 2}rad)`;
+  /** Shows an angle (the current one unless told): the surface turned, the centre label on the sector under the pointer. */
+  rotate(ang = this.ang): void {
+    const current = this.sectors[this.getIndex(ang)];
+    if (this.canvas) this.canvas.style.transform = `rotate(${ang - this.PI / 2}rad)`;
     if (this.elSpin && current) {
       this.elSpin.textContent = this.angVel ? current.label : 'SPIN';
       this.elSpin.style.background = current.color;
@@ -139,49 +178,65 @@ export class WheelService {
   }
 
   /**
-   * Where the spin just begun comes to rest: the frames are fixed by their start (the peak
+   * Where the spin just begun comes to rest: the steps are fixed by their start (the peak
    * speed is drawn then), so they are run ahead here exactly as `frame` will run them.
    */
   restingIndex(): number {
-    let ang = this.ang;
-    let vel = this.angVel;
-    let accelerating = this.isAccelerating;
-    // Far more frames than any spin takes, so a broken setting can never hang the game.
-    for (let frames = 0; frames < 100_000; frames++) {
-      if (vel >= this.angVelMax) accelerating = false;
-      if (accelerating) {
-        if (!vel) vel = this.angVelMin;
-        vel *= 1.06;
-      } else {
-        vel *= this.friction;
-        if (vel < this.angVelMin) break;
-      }
-      ang = (ang + vel) % this.TAU;
-    }
-    return this.getIndex(ang);
+    const m = this.motion();
+    for (let steps = 0; steps < MOST_STEPS; steps++) if (advance(m, this.angVelMax, this.angVelMin, this.friction)) break;
+    return this.getIndex(m.ang);
   }
 
+  private motion(): Motion {
+    return { ang: this.ang, vel: this.angVel, accelerating: this.isAccelerating };
+  }
+
+  /** One step of 1/60 s; the step that brings the wheel to rest pays the sector under the pointer. */
   frame(): void {
     if (!this.isSpinning) return;
-    if (this.angVel >= this.angVelMax) this.isAccelerating = false;
-    if (this.isAccelerating) {
-      if (!this.angVel) this.angVel = this.angVelMin;
-      this.angVel *= 1.06;
-    } else {
-      this.angVel *= this.friction;
-      if (this.angVel < this.angVelMin) {
-        this.isSpinning = false;
-        this.angVel = 0;
-        void this.store.spinReward(Number(this.sectors[this.getIndex()].label));
-      }
+    const m = this.motion();
+    const rests = advance(m, this.angVelMax, this.angVelMin, this.friction);
+    this.isAccelerating = m.accelerating;
+    if (rests) {
+      this.isSpinning = false;
+      this.angVel = 0;
+      void this.store.spinReward(Number(this.sectors[this.getIndex()].label));
+      return;
     }
-    this.ang = (this.ang + this.angVel) % this.TAU;
-    this.rotate();
+    this.angVel = m.vel;
+    this.ang = m.ang;
   }
 
-  engine(): void {
-    this.frame();
-    this.animFrame = this.isSpinning ? requestFrame(() => this.engine()) : null;
+  /**
+   * A display frame at `time` (the frame's time stamp): runs the steps due by then and shows
+   * the wheel part of the way to the next one. The first frame after `spin` is the second
+   * step, as on a 60 Hz screen; from there on the steps follow the clock.
+   */
+  engine(time: number): void {
+    if (this.firstFrame === null) this.firstFrame = Number.isFinite(time) ? time : 0;
+    // A clock that stands still or goes back runs no step; a broken one runs one a frame.
+    const elapsed = Number.isFinite(time) ? Math.max(0, time - this.firstFrame) / STEP_MS : this.stepsRun - 1;
+    // A little slack, so that frames exactly 1/60 s apart are not counted a step short.
+    const due = 2 + Math.floor(elapsed + 1e-6);
+    let steps = 0;
+    while (this.isSpinning && this.stepsRun < due && steps++ < MOST_STEPS) {
+      this.frame();
+      this.stepsRun++;
+    }
+    this.show(elapsed + 2 - this.stepsRun);
+    this.animFrame = this.isSpinning ? requestFrame((t) => this.engine(t)) : null;
+  }
+
+  /** Shows the wheel `part` (0 to 1) of the way from the last step to the next. */
+  private show(part: number): void {
+    if (!this.isSpinning || part <= 0) {
+      this.rotate();
+      return;
+    }
+    const next = this.motion();
+    const rests = advance(next, this.angVelMax, this.angVelMin, this.friction);
+    const ahead = rests ? 0 : next.vel * Math.min(1, part);
+    this.rotate((this.ang + ahead) % this.TAU);
   }
 
   spin(): void {
@@ -191,7 +246,12 @@ export class WheelService {
     this.angVelMax = this.rand(0.25, 0.4);
     // The spin is taken and its prize owed at once, so a page closed while it turns still pays.
     this.store.takeSpin(Number(this.sectors[this.restingIndex()].label));
-    this.engine();
+    // The first step runs at once, within the call; the display frames run the others.
+    this.firstFrame = null;
+    this.stepsRun = 1;
+    this.frame();
+    this.rotate();
+    this.animFrame = this.isSpinning ? requestFrame((t) => this.engine(t)) : null;
   }
 
   cancelAnimation(): void {

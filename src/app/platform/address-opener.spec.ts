@@ -13,12 +13,23 @@ describe('WebAddressOpener', () => {
     ['https://play.google.com/store/apps/details?id=tovrin', 'https://play.google.com/store/apps/details?id=tovrin'],
     ['http://example.com', 'http://example.com/'],
     ['HTTPS://Example.com/a b', 'https://example.com/a%20b'],
-    ['/', 'https://tovrin.example/'],
+    ['//other.example/', 'https://other.example/'],
+    ['https://tovrin.example:8443/', 'https://tovrin.example:8443/'],
   ])('opens %j in a new tab that cannot reach the game', (url, expected) => {
     const { open, opener: o } = opener();
     o.open(url);
     expect(open).toHaveBeenCalledWith(expected, '_blank', 'noopener,noreferrer');
   });
+
+  // The game's own address, in any spelling: a second tab of the game would take it over.
+  it.each(['/', 'https://tovrin.example/', 'HTTPS://TOVRIN.example:443/home?x#y', 'http://tovrin.example/', 'rate'])(
+    "refuses the game's own address %j",
+    (url) => {
+      const { open, opener: o } = opener();
+      o.open(url);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     'javascript:alert(1)',

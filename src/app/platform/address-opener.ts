@@ -22,12 +22,19 @@ export function webAddress(url: unknown, base?: string): string | null {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
+/**
+ * Opens addresses in a new tab. Never the game's own address: a second tab of the game would
+ * take the game over (one tab plays at a time) and leave the player's own tab with nothing
+ * but "Playing in another tab"; nothing the game opens should be the game itself.
+ */
 export class WebAddressOpener implements AddressOpener {
   constructor(private readonly win: Pick<Window, 'open' | 'location'>) {}
 
   open(url: string): void {
-    const address = webAddress(url, this.win.location?.href);
-    if (!address) return;
+    const page = this.win.location?.href;
+    const address = webAddress(url, page);
+    // By host, whatever the scheme: the http address of the game is the game too.
+    if (!address || (page && new URL(address).host === new URL(page).host)) return;
     try {
       // A new tab that cannot reach back into the game.
       this.win.open(address, '_blank', 'noopener,noreferrer');

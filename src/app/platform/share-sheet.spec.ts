@@ -20,30 +20,31 @@ describe('WebShareSheet', () => {
     ],
   ])('uses the browser sheet: %s', async (_case, options, data) => {
     const { nav, sheet, writeText } = browser(async () => undefined);
-    await sheet.share(options);
+    await expect(sheet.share(options)).resolves.toBe('shared');
     expect(nav.share).toHaveBeenCalledWith(data);
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it('a sheet the player closes is the end of it', async () => {
     const { sheet, writeText } = browser(() => Promise.reject(Object.assign(new Error('cancel'), { name: 'AbortError' })));
-    await expect(sheet.share({ url: result })).resolves.toBeUndefined();
+    await expect(sheet.share({ url: result })).resolves.toBe('none');
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it.each([
     ['no share sheet', undefined],
     ['a share sheet that fails', () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }))],
-  ])('with %s the text goes to the clipboard', async (_case, share) => {
+  ])('with %s the text goes to the clipboard, and the outcome says so', async (_case, share) => {
     const { sheet, writeText } = browser(share);
-    await sheet.share({ url: result });
+    await expect(sheet.share({ url: result })).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(result);
   });
 
-  it('never rejects, even with no clipboard', async () => {
-    await expect(new WebShareSheet({}).share({ url: 'https://tovrin.example/' })).resolves.toBeUndefined();
+  it('never rejects, even with no clipboard, and then reports nothing copied', async () => {
+    await expect(new WebShareSheet({}).share({ url: 'https://tovrin.example/' })).resolves.toBe('none');
     const { sheet, writeText } = browser();
     writeText.mockRejectedValueOnce(new Error('denied'));
-    await expect(sheet.share({ url: result })).resolves.toBeUndefined();
+    await expect(sheet.share({ url: result })).resolves.toBe('none');
+    await expect(sheet.share({ message: '', url: '' })).resolves.toBe('none');
   });
 });

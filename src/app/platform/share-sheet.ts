@@ -9,9 +9,18 @@ export interface ShareOptions {
   url?: string;
 }
 
-/** The phone's share sheet. Resolves once the sheet is done, whatever the player chose. */
+/**
+ * How a share ended: handed to a share sheet (whatever the player then chose), copied to the
+ * clipboard where there is no sheet (the player is to be told), or nothing at all.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
+/** What the game says when a share went to the clipboard. */
+export const LINK_COPIED = 'Link copied!';
+
+/** The phone's share sheet. Resolves once the sheet is done, whatever the player chose; never rejects. */
 export interface ShareSheet {
-  share(options: ShareOptions): Promise<void>;
+  share(options: ShareOptions): Promise<ShareOutcome>;
 }
 
 /**
@@ -30,28 +39,33 @@ type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare' | 'clipboard'
 
 /**
  * Web share sheet: the browser's own where it has one, else the text goes to the
- * clipboard. Never rejects: sharing is best effort and the game carries on.
+ * clipboard (and the outcome says so). Never rejects: sharing is best effort and the game
+ * carries on.
  */
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly nav: ShareNavigator) {}
 
-  async share(options: ShareOptions): Promise<void> {
+  async share(options: ShareOptions): Promise<ShareOutcome> {
     const data = shareData(options);
-    if (!data) return;
+    if (!data) return 'none';
 
     if (typeof this.nav.share === 'function' && this.nav.canShare?.(data) !== false) {
       try {
         await this.nav.share(data);
-        return;
+        return 'shared';
       } catch (error) {
         // The player closed the sheet: nothing more to do.
-        if ((error as { name?: string } | null)?.name === 'AbortError') return;
+        if ((error as { name?: string } | null)?.name === 'AbortError') return 'none';
       }
     }
+    const clipboard = this.nav.clipboard;
+    if (typeof clipboard?.writeText !== 'function') return 'none';
     try {
-      await this.nav.clipboard?.writeText([data.text, data.url].filter((part) => !!part).join('\n'));
+      await clipboard.writeText([data.text, data.url].filter((part) => !!part).join('\n'));
+      return 'copied';
     } catch {
-      // No clipboard either; the outcome of sharing is not reported.
+      // The clipboard refused too; nothing is reported.
+      return 'none';
     }
   }
 }

@@ -1,4 +1,4 @@
-import { BoardEntry, SoundName, ToastKind } from './types';
+import { BoardEntry, SoundName, TapFeedback, ToastKind } from './types';
 
 /**
  * What the rules need from the game screen. The rules change `entry().board`
@@ -12,6 +12,8 @@ export interface GameHost {
    * it is drawn anew and the game is kept.
    */
   changed(): void;
+  /** What a tap on the board did, for the board to show: a merge's points, a lone tile. */
+  feedback(note: TapFeedback): void;
   /** The screen's sound step (silent while sound is off). */
   playSound(name: SoundName): void;
   /** Win reaction; the rules have just set the board's `isTen`. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameRules, hasMove } from './game-rules';
 import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from './testing/boards';
-import { Board } from './types';
+import { Board, TapFeedback } from './types';
 
 function play(rows: number[][], fields: Partial<Board> = {}) {
   const host = new FakeHost(boardOf(rows, fields));
@@ -305,6 +305,73 @@ describe('merge rules', () => {
     ])
       tap(rules, x, y);
     expect([host.sounds, board.count, board.chain]).toEqual([[], 0, []]);
+  });
+});
+
+describe('what a tap gives the board to show', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Column 0 holds 2 over 2 in rows 2 and 3; row 3 holds 3, 3 beside them; (0, 0) is a lone 1.
+  const rows = [
+    [1, 2, 3, 4],
+    [3, 4, 1, 2],
+    [2, 1, 4, 1],
+    [2, 3, 3, 4],
+  ];
+  it.each<[string, Partial<Board>, [number, number][], TapFeedback[]]>([
+    [
+      'a merge: its points, where it stays',
+      {},
+      [
+        [3, 1],
+        [3, 1],
+      ],
+      [{ kind: 'merge', x: 3, y: 1, points: 6 }],
+    ],
+    [
+      'a merge over merged tiles: where it falls to',
+      {},
+      [
+        [2, 0],
+        [2, 0],
+      ],
+      [{ kind: 'merge', x: 3, y: 0, points: 4 }],
+    ],
+    ['a lone tile', {}, [[0, 0]], [{ kind: 'lone', x: 0, y: 0 }]],
+    [
+      'a lone tile beside a selection',
+      {},
+      [
+        [3, 1],
+        [0, 0],
+      ],
+      [{ kind: 'lone', x: 0, y: 0 }],
+    ],
+    [
+      'a selection: nothing',
+      {},
+      [
+        [3, 1],
+        [2, 0],
+      ],
+      [],
+    ],
+    ['a waiting power-up: nothing', { destroyOne: true }, [[0, 0]], []],
+    [
+      'a tap while tiles are removed: nothing',
+      { destroyOne: true },
+      [
+        [0, 0],
+        [0, 1],
+      ],
+      [],
+    ],
+  ])('%s', (_, fields, taps, notes) => {
+    drawTiles([4, 4, 4]);
+    const { host, rules } = play(rows, fields);
+    for (const [x, y] of taps) tap(rules, x, y);
+    expect(host.notes).toEqual(notes);
   });
 });
 

@@ -132,15 +132,20 @@ export class GameRules {
       board.chain = [];
     }
 
-    if (tapped.counted) {
+    const merges = tapped.counted;
+    if (merges) {
       this.host.playSound('merge');
       keepUndo(board);
-      board.grid[x][y] = this.data.clone(val + 1);
+      const merged = this.data.clone(val + 1);
+      board.grid[x][y] = merged;
       board.chain = board.chain.filter((c) => c.x !== x || c.y !== y);
       board.addUp = board.count * val;
       board.score += board.addUp;
       this.refill(board);
       board.count = 0;
+      // The merged tile falls with the others when tiles under it were merged away.
+      const row = board.grid.findIndex((line) => line[y] === merged);
+      this.host.feedback({ kind: 'merge', x: row < 0 ? x : row, y, points: board.addUp });
     }
 
     // Whatever now stands in the tapped cell may form a group of the tapped value.
@@ -153,6 +158,7 @@ export class GameRules {
       board.grid = work;
     } else {
       board.chain = [];
+      if (!merges) this.host.feedback({ kind: 'lone', x, y });
     }
   }
 

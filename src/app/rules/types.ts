@@ -16,6 +16,13 @@ export interface ChainCell {
 
 export type Grid = Tile[][];
 
+/**
+ * What a tap did that the board shows of itself: a merge, with the points it earned and the
+ * cell where the merged tile came to stand, or a lone tile (a tap that merged and selected
+ * nothing).
+ */
+export type TapFeedback = ({ kind: 'merge'; points: number } | { kind: 'lone' }) & ChainCell;
+
 /** One game on one board size; changed in place by the rules. */
 export interface Board {
   /** Side length as it was given: a number, or its decimal text ("6"). */

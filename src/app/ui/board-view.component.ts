@@ -1,7 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output, viewChild } from '@angular/core';
 import { colorOf, sideOf } from '../rules/data.service';
-import { Board, ChainCell, Tile } from '../rules/types';
+import { delay, requestFrame } from '../rules/timing';
+import { Board, ChainCell, TapFeedback, Tile } from '../rules/types';
 import { isPaletteName } from './palette';
+
+/** How long a merge's points stay on the board: they rise and fade in this time. */
+export const POINTS_MS = 900;
 
 /**
  * The board of tiles: the playing board of the game screen, or a small untappable
@@ -18,6 +22,11 @@ import { isPaletteName } from './palette';
  * with what its cell shows (five fields) and writes the face of only the cells that differ,
  * and it moves the tab stop itself. So a tap costs the few cells it changed, not a check of
  * 64 cells' bindings and views.
+ *
+ * What a tap did (`feedback`) shows on the one cell it concerns: the merged tile pops and its
+ * points rise from it (one element for the points, moved there), a lone tile shakes. Each is
+ * a CSS animation started by a class, put back on a later frame to play again, never by
+ * reading the layout.
  */
 @Component({
   selector: 'app-board-view',
@@ -38,9 +47,15 @@ export class BoardViewComponent {
   /** Raised by whoever changes the board in place; each new value redraws what changed. */
   readonly version = input(0);
   readonly preview = input(false);
+  /** What the last tap did; each new note is shown once. */
+  readonly feedback = input<TapFeedback | undefined>(undefined);
   readonly tileTap = output<ChainCell>();
 
   private readonly gridRef = viewChild.required<ElementRef<HTMLElement>>('grid');
+  private readonly pointsRef = viewChild<ElementRef<HTMLElement>>('points');
+  /** The note last shown (null until the first paint), and the merge whose points are up. */
+  private seenNote: TapFeedback | undefined | null = null;
+  private pointsUp: TapFeedback | undefined;
   /** The cells' elements, row by row, the rows' lengths, and what each face shows: five fields a cell. */
   private cells: HTMLElement[] = [];
   private rowLengths: number[] = [];
@@ -54,7 +69,14 @@ export class BoardViewComponent {
       write: () => {
         this.version();
         this.paint(this.board());
+        this.showFeedback(this.feedback());
       },
+    });
+    // A cell's pop or shake is over: off with its class, so the next one starts at once.
+    // Listened to past Angular, as an ending animation changes nothing Angular draws.
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener('animationend', (event) => {
+      const el = event.target as HTMLElement | null;
+      if (el?.classList?.contains('cell')) el.classList.remove('pop', 'shake');
     });
   }
 
@@ -167,6 +189,35 @@ export class BoardViewComponent {
     if (!this.preview()) cell.setAttribute('aria-label', this.label(tile, x, y));
   }
 
+  /** Shows a tap's note once; a note from before this view was made (the screen entered again) is old. */
+  private showFeedback(note: TapFeedback | undefined): void {
+    if (note === this.seenNote) return;
+    const first = this.seenNote === null;
+    this.seenNote = note;
+    if (first || !note || this.preview()) return;
+    const cell = this.cellAt(note.x, note.y);
+    if (!cell) return;
+    if (note.kind === 'lone') {
+      cell.classList.remove('pop');
+      replay(cell, 'shake');
+      return;
+    }
+    cell.classList.remove('shake');
+    replay(cell, 'pop');
+    const points = this.pointsRef()?.nativeElement;
+    if (!points) return;
+    points.textContent = `+${note.points}`;
+    points.style.setProperty('--row', String(note.x));
+    points.style.setProperty('--col', String(note.y));
+    replay(points, 'rise');
+    this.pointsUp = note;
+    void delay(POINTS_MS).then(() => {
+      if (this.pointsUp !== note) return;
+      points.classList.remove('rise');
+      points.textContent = '';
+    });
+  }
+
   /** The cell a board event happened in, as its row and column. */
   private cellOf(event: Event): [number, number] | null {
     const cell = (event.target as Element | null)?.closest<HTMLElement>('[data-row]');
@@ -226,4 +277,18 @@ export class BoardViewComponent {
     this.focusAt(nx, ny);
     this.cellAt(nx, ny)?.focus();
   }
+}
+
+/**
+ * Plays `name`'s animation on `el` from its start. A class still on is taken off and put back
+ * two frames later, so that a frame's style without it comes between: no forced style or
+ * layout read to restart it.
+ */
+function replay(el: HTMLElement, name: string): void {
+  if (!el.classList.contains(name)) {
+    el.classList.add(name);
+    return;
+  }
+  el.classList.remove(name);
+  requestFrame(() => requestFrame(() => el.classList.add(name)));
 }

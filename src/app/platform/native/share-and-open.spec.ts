@@ -14,15 +14,15 @@ describe('NativeShareSheet', () => {
     ],
   ])('%s', async (_case, options, expected) => {
     const share = vi.fn(async () => ({}));
-    await new NativeShareSheet({ share }).share(options);
+    await expect(new NativeShareSheet({ share }).share(options)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith(expected);
   });
 
   it('a closed sheet ends quietly, and nothing to share opens no sheet', async () => {
     const share = vi.fn(() => Promise.reject(new Error('Share canceled')));
-    await expect(new NativeShareSheet({ share }).share({ url: result })).resolves.toBeUndefined();
+    await expect(new NativeShareSheet({ share }).share({ url: result })).resolves.toBe('none');
     share.mockClear();
-    await new NativeShareSheet({ share }).share({ message: '', url: '' });
+    await expect(new NativeShareSheet({ share }).share({ message: '', url: '' })).resolves.toBe('none');
     expect(share).not.toHaveBeenCalled();
   });
 });

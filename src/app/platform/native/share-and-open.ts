@@ -1,5 +1,5 @@
 import { webAddress, type AddressOpener } from '../address-opener';
-import { shareData, type ShareOptions, type ShareSheet } from '../share-sheet';
+import { shareData, type ShareOptions, type ShareOutcome, type ShareSheet } from '../share-sheet';
 
 /** What the game uses of `@capacitor/share`. */
 export interface SharePlugin {
@@ -17,13 +17,15 @@ export interface AppLauncherPlugin {
 export class NativeShareSheet implements ShareSheet {
   constructor(private readonly plugin: SharePlugin) {}
 
-  async share(options: ShareOptions): Promise<void> {
+  async share(options: ShareOptions): Promise<ShareOutcome> {
     const data = shareData(options);
-    if (!data) return;
+    if (!data) return 'none';
     try {
       await this.plugin.share({ ...data, ...(data.title ? { dialogTitle: data.title } : {}) });
+      return 'shared';
     } catch {
       // The player closed the sheet, or the phone has none: nothing more to do.
+      return 'none';
     }
   }
 }

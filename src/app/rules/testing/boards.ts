@@ -2,7 +2,7 @@
 import { colorOf, DataService, greatestTile, copyTile } from '../data.service';
 import { GameHost } from '../game-host';
 import { delay, setTimeSource } from '../timing';
-import { Board, BoardEntry, Grid, SoundName, ToastKind } from '../types';
+import { Board, BoardEntry, Grid, SoundName, TapFeedback, ToastKind } from '../types';
 
 export const data = new DataService();
 
@@ -31,6 +31,8 @@ export function drawTiles(values: number[], fallback = 4): void {
 /** A game screen that records what the rules ask of it. */
 export class FakeHost implements GameHost {
   sounds: SoundName[] = [];
+  /** What the taps gave the board to show. */
+  notes: TapFeedback[] = [];
   toasts: [string, ToastKind][] = [];
   charges: number[] = [];
   wins = 0;
@@ -51,6 +53,7 @@ export class FakeHost implements GameHost {
 
   entry = (): BoardEntry => this.current;
   playSound = (name: SoundName): void => void this.sounds.push(name);
+  feedback = (note: TapFeedback): void => void this.notes.push(note);
   onWin = (): void => void this.wins++;
   onGameOver = (): void => void this.overs++;
   changes = 0;
