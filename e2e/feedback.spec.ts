@@ -39,6 +39,8 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     await tapCell(page, 3, 1);
     await expect(points(page)).toHaveText('');
     await tapCell(page, 3, 1);
+    // It comes on the frame after the one that paints the merge.
+    await step(page, 20);
     await expect(points(page)).toHaveText('+6');
     await expect(points(page)).toHaveAttribute('aria-hidden', 'true');
     const [at, tile] = [await points(page).boundingBox(), await cell(page, 3, 1).boundingBox()];
@@ -56,6 +58,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
 
     // (0, 1) is a 3 with no 3 beside it: it shakes, and a screen reader hears why nothing happened.
     await tapCell(page, 0, 1);
+    await step(page, 20);
     await expect(cell(page, 0, 1)).toHaveClass(/\bshake\b/);
     expect(await animations(cell(page, 0, 1))).toEqual(less ? { running: 0, moving: 0 } : { running: 1, moving: 1 });
     await expect(heard(page)).toHaveAttribute('data-message', /^No tile to merge with\s*$/);

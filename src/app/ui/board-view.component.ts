@@ -23,10 +23,10 @@ export const POINTS_MS = 900;
  * and it moves the tab stop itself. So a tap costs the few cells it changed, not a check of
  * 64 cells' bindings and views.
  *
- * What a tap did (`feedback`) shows on the one cell it concerns: the merged tile pops and its
- * points rise from it (one element for the points, moved there), a lone tile shakes. Each is
- * a CSS animation started by a class, put back on a later frame to play again, never by
- * reading the layout.
+ * What a tap did (`feedback`) shows a frame later on the one cell it concerns: the merged
+ * tile pops and its points rise from it (one element for the points, moved there), a lone
+ * tile shakes. Each is a CSS animation started by a class, put back on a later frame to play
+ * again, never by reading the layout.
  */
 @Component({
   selector: 'app-board-view',
@@ -189,12 +189,20 @@ export class BoardViewComponent {
     if (!this.preview()) cell.setAttribute('aria-label', this.label(tile, x, y));
   }
 
-  /** Shows a tap's note once; a note from before this view was made (the screen entered again) is old. */
+  /**
+   * Shows a tap's note once, on the frame after the one that paints the tap: the tap's own
+   * work stays what it was. A note from before this view was made (the screen entered again)
+   * is old news.
+   */
   private showFeedback(note: TapFeedback | undefined): void {
     if (note === this.seenNote) return;
     const first = this.seenNote === null;
     this.seenNote = note;
     if (first || !note || this.preview()) return;
+    requestFrame(() => this.play(note));
+  }
+
+  private play(note: TapFeedback): void {
     const cell = this.cellAt(note.x, note.y);
     if (!cell) return;
     if (note.kind === 'lone') {
