@@ -2,10 +2,24 @@
 // without locks, a new version) costs at most the step under way: never a reward shown, a
 // merge made or a day's spin.
 import { BrowserContext, Locator, Page, expect, test } from '@playwright/test';
-import { DataService } from '../src/app/rules/data.service';
-import { Settings } from '../src/app/record/settings';
 import { packRecord } from '../src/app/record/record-codec';
-import { T0, board, coins, entry, game, mergeAny, openGame, pause, playLastMove, record, seed, step, stored, tapCell, toast, values } from './helpers';
+import {
+  T0,
+  board,
+  entry,
+  game,
+  mergeAny,
+  openGame,
+  pause,
+  playLastMove,
+  record,
+  seed,
+  step,
+  stored,
+  tapCell,
+  toast,
+  values,
+} from './helpers';
 import { ONES, THREE_TWOS, cycling } from './boards';
 
 const DAY = 24 * 3600 * 1000;
@@ -15,7 +29,6 @@ const lucky = (page: Page) => dialog(page, 'Lucky Spin');
 const elsewhere = (page: Page) => page.getByRole('alertdialog', { name: 'Playing in another tab' });
 /** A tap as a player gives it: buttons that pulse without end never hold still for a click. */
 const tap = (target: Locator) => target.click({ force: true });
-const balance = async (page: Page) => Number(await page.getByTestId('coins').first().textContent());
 
 type StoredEntry = { unlocked: boolean; rewardOwed?: number; board: { undos: unknown[]; score: number; running: boolean } };
 
@@ -246,18 +259,20 @@ test.describe('a new day with the game open brings its spin, as the midnight not
 });
 
 test('a storage too full for a long history trims it and saves on: an unlock paid then is kept', async ({ page }) => {
-  const data = new DataService();
   const rows = insaneRows();
   const long = entry(rows, { score: 9000 });
-  long.board.undos = history(3000, cycling(8));
-  const doc = packRecord(record({ coins: 3000, insane: long, medium: entry(cycling(5), { unlocked: false }) }) as unknown as Settings);
-  expect(data.sizes.map((s) => s.name)).toContain('insane');
+  const insane = { ...long, board: { ...long.board, undos: history(3000, cycling(8)) } };
+  const doc = packRecord(record({ coins: 3000, insane, medium: entry(cycling(5), { unlocked: false }) }));
   // Room for the record with a few hundred undo steps of 8 × 8, not with a thousand.
   const room = 60_000;
   expect(JSON.stringify(doc).length).toBeGreaterThan(3 * room);
   await seed(page, doc, ONES);
   await page.addInitScript((limit) => {
-    const write = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (this: Storage, key: string, value: string) => void;
+    const write = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (
+      this: Storage,
+      key: string,
+      value: string,
+    ) => void;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (key === 'Tovrin' && value.length > limit) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return write.call(this, key, value);
@@ -353,8 +368,8 @@ test('a record with one bad tile is mended, not replaced, and its stored text is
   bad.board.score = 34_833;
   bad.board.grid[2][5] = { val: 0, counted: false, animate: false, color: '' };
   const before = cycling(8).map((row) => row.map((v) => (v === 3 ? 2 : v)));
-  bad.board.undos = history(3000, before);
-  const doc = packRecord(record({ coins: '9999', insane: bad }) as unknown as Settings);
+  const insane = { ...bad, board: { ...bad.board, undos: history(3000, before) } };
+  const doc = packRecord(record({ coins: '9999', insane }));
   const text = JSON.stringify(doc);
   await seed(page, doc);
   await home(page);
@@ -378,10 +393,10 @@ test('a record with one bad tile is mended, not replaced, and its stored text is
 });
 
 test.describe('a new version', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ context }) => {
     // The browser's worker is blocked in these tests: a stand-in speaks its two messages, and
-    // the page's loads are counted across reloads.
-    await page.addInitScript(() => {
+    // each tab's loads are counted across its reloads.
+    await context.addInitScript(() => {
       const loads = Number(sessionStorage.getItem('loads') ?? 0) + 1;
       sessionStorage.setItem('loads', String(loads));
       const posted: unknown[] = [];
@@ -397,7 +412,8 @@ test.describe('a new version', () => {
   });
 
   const loads = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem('loads')));
-  const posted = (page: Page) => page.evaluate(() => (window as unknown as { __posted: { action?: string }[] }).__posted.map((m) => m.action));
+  const posted = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __posted: { action?: string }[] }).__posted.map((m) => m.action));
   const versionReady = (page: Page) =>
     page.evaluate(() => {
       const worker = (window as unknown as { __worker: EventTarget }).__worker;
@@ -434,5 +450,45 @@ test.describe('a new version', () => {
     await openGame(page);
     expect(await values(page)).toEqual(merged);
     await expect(game(page).getByTestId('score')).toHaveText(score!);
+  });
+
+  test('waits while a Coins Store video plays on home: the video pays, then the new version is taken', async ({ page }) => {
+    await seed(page, record({ coins: 500 }));
+    await home(page);
+    await page.clock.runFor(5000);
+    await page.getByRole('button', { name: 'Coins Store' }).click();
+    await page.clock.runFor(1500);
+    await page.getByRole('button', { name: 'Watch' }).click();
+    await page.clock.runFor(2000);
+    await versionReady(page);
+    await page.clock.runFor(4000);
+    const video = dialog(page, 'Watch to earn your reward');
+    await expect(video).toContainText('Reward earned!');
+    await video.getByRole('button', { name: 'Close' }).click();
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId('coins').first()).toHaveText('700');
+    expect(await loads(page)).toBe(1);
+    await page.locator('app-home').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => loads(page)).toBe(2);
+    await expect(page.getByTestId('coins').first()).toHaveText('700');
+  });
+
+  test('is not taken by a tab that another one plays in: that one plays on', async ({ context }) => {
+    await context.clock.install({ time: T0 });
+    const a = await context.newPage();
+    await home(a);
+    const b = await context.newPage();
+    await home(b);
+    await expect(elsewhere(a)).toBeVisible();
+    await versionReady(a);
+    await versionReady(b);
+    await a.clock.runFor(2000);
+    expect(await loads(a)).toBe(1);
+    await expect(elsewhere(b)).toHaveCount(0);
+    // The tab that plays takes it; the other, once played in again.
+    expect(await loads(b)).toBe(2);
+    await elsewhere(a).getByRole('button', { name: 'Play here' }).click();
+    await expect.poll(() => loads(a)).toBe(2);
+    await expect(elsewhere(b)).toBeVisible();
   });
 });
