@@ -87,7 +87,7 @@ function insaneRows(): number[][] {
   return rows;
 }
 
-/** `n` undo snapshots of an 8 × 8 board, all of the same rows but the newest. */
+/** `n` undo snapshots of an 8 × 8 board: the newest of `newest`, the older ones all of one other board. */
 function history(n: number, newest: number[][]): ReturnType<typeof board>['grid'][] {
   const older = board(cycling(8).map((row) => [...row].reverse())).grid;
   return [...Array.from({ length: n - 1 }, () => older), board(newest).grid];
@@ -301,6 +301,33 @@ test('a storage too full for a long history trims it and saves on: an unlock pai
   expect((after.insane as StoredEntry).board.undos).toHaveLength(250);
   await openGame(page, 'insane');
   expect(await values(page)).toEqual(merged);
+});
+
+test.describe('a long game given up lets go of its history at once', () => {
+  /** The page's heap after a full garbage collection, in bytes. */
+  async function heap(page: Page): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+
+  const cases: [string, number[][], (page: Page) => Promise<void>][] = [
+    ['replayed once over', cycling(8), (page) => dialog(page, 'No more moves').getByRole('button', { name: 'Replay' }).click()],
+    ['reset mid-game', insaneRows(), (page) => game(page).getByRole('button', { name: 'Reset' }).click()],
+  ];
+  for (const [how, rows, giveUp] of cases) {
+    test(how, async ({ page }) => {
+      const long = entry(rows);
+      const insane = { ...long, board: { ...long.board, undos: history(20_000, cycling(8)) } };
+      await seed(page, packRecord(record({ insane })));
+      await openGame(page, 'insane');
+      const held = await heap(page);
+      await giveUp(page);
+      await expect.poll(async () => (await stored(page)).insane).toMatchObject({ board: { undos: [] } });
+      // Twenty thousand snapshots of 64 tiles are most of what the page held.
+      expect(await heap(page)).toBeLessThan(held / 3);
+    });
+  }
 });
 
 test.describe('without Web Locks or BroadcastChannel', () => {
