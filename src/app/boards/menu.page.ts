@@ -3,13 +3,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/standalone';
 import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
-import { BoardEntry, BoardSize, SoundName } from '../rules/types';
+import { BoardSize, SoundName } from '../rules/types';
 import { SettingsService } from '../record/settings.service';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { StoreService } from '../economy/store.service';
-import { BoardViewComponent } from '../ui/board-view.component';
+import { BoardFace, BoardViewComponent } from '../ui/board-view.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
@@ -21,7 +21,12 @@ import { ToastService } from '../ui/toast.service';
 /** One size's row as the list shows it. */
 interface SizeRow {
   size: BoardSize;
-  entry: BoardEntry;
+  /**
+   * The tiles the preview draws, not the whole board: this screen stays in the page, not
+   * redrawn, under the game screen, and a board held there would keep a replayed or reset
+   * game's undo history (thousands of snapshots) in memory until the screen is shown again.
+   */
+  preview: BoardFace;
   bestVal: number;
   bestScore: number;
   unlocked: boolean;
@@ -68,7 +73,9 @@ export class MenuPage {
     this.settings.changes();
     return this.sizes.flatMap((size): SizeRow[] => {
       const entry = this.settings.entry(size.name);
-      return entry ? [{ size, entry, bestVal: entry.best.val, bestScore: entry.best.score, unlocked: entry.unlocked }] : [];
+      if (!entry) return [];
+      const preview = { size: entry.board.size, grid: entry.board.grid };
+      return [{ size, preview, bestVal: entry.best.val, bestScore: entry.best.score, unlocked: entry.unlocked }];
     });
   });
   /** The previews are drawn anew with every change of the record (their boards change in place). */

@@ -53,10 +53,11 @@ export class AppComponent {
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
   }
 
-  /** The outlet has shown `page`: the screens' moves may go on; home is a pause for a new version. */
+  /** The outlet has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
-    this.newVersion.shown(page instanceof HomePage);
+    const home = page instanceof HomePage ? page : undefined;
+    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined);
   }
 
   /** The start-up steps that wait for the platform, in the order the rest relies on. */

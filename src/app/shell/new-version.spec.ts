@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_UPDATES, WebAppUpdates } from '../platform/app-updates';
 import { SettingsService } from '../record/settings.service';
-import { AWAY_LONG_MS, NewVersion } from './new-version';
+import { AWAY_LONG_MS, HOME_BUSY_RETRY_MS, NewVersion } from './new-version';
 
 /** The page's visibility, set by hand. */
 function page() {
@@ -20,13 +20,14 @@ function page() {
 
 function rig() {
   const steps: string[] = [];
+  let elsewhere = false;
   const worker = new EventTarget() as ServiceWorkerContainer;
   Object.defineProperty(worker, 'controller', { value: { postMessage: (m: { action: string }) => steps.push(m.action) } });
   const updates = new WebAppUpdates({ serviceWorker: worker, reload: () => steps.push('reload') });
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_UPDATES, useValue: updates },
-      { provide: SettingsService, useValue: { setSettings: () => steps.push('write') } },
+      { provide: SettingsService, useValue: { setSettings: () => steps.push('write'), elsewhere: () => elsewhere } },
     ],
   });
   const p = page();
@@ -39,6 +40,7 @@ function rig() {
     page: p,
     ready: () => worker.dispatchEvent(new MessageEvent('message', { data: { type: 'VERSION_READY' } })),
     pass: (ms: number) => (clock += ms),
+    playedElsewhere: (away: boolean) => (elsewhere = away),
   };
 }
 
@@ -83,5 +85,30 @@ describe('a new version', () => {
     r.page.set('hidden');
     r.page.set('visible');
     expect(r.steps).toEqual(['CHECK_FOR_UPDATES']);
+  });
+
+  it('waits on home while a dialog there is under way (a video for coins, the wheel turning)', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    let busy = true;
+    r.newVersion.shown(true, () => busy);
+    r.ready();
+    await vi.advanceTimersByTimeAsync(HOME_BUSY_RETRY_MS * 5);
+    expect(r.steps).toEqual([]);
+    busy = false;
+    await vi.advanceTimersByTimeAsync(HOME_BUSY_RETRY_MS);
+    expect(r.steps).toEqual(['write', 'reload']);
+  });
+
+  it('is not taken by a tab another one plays in: its "Play here" loads it', async () => {
+    const r = rig();
+    r.playedElsewhere(true);
+    r.ready();
+    r.page.set('hidden');
+    r.pass(AWAY_LONG_MS);
+    r.page.set('visible');
+    r.newVersion.shown(true);
+    await Promise.resolve();
+    expect(r.steps).toEqual([]);
   });
 });

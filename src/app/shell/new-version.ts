@@ -1,15 +1,20 @@
 import { Injectable, inject } from '@angular/core';
+import { delay } from '../rules/timing';
 import { APP_UPDATES } from '../platform/app-updates';
 import { SettingsService } from '../record/settings.service';
 
 /** Back from the background after this long, the game has been away long enough to restart. */
 export const AWAY_LONG_MS = 60_000;
+/** While a dialog on home is under way, home is looked at again this often. */
+export const HOME_BUSY_RETRY_MS = 1000;
 
 /**
  * Takes a new version of the game at the next natural pause, never in the middle of a
- * game: when the player is back on home, or when the app comes back after a minute or more
- * in the background. The record is written first. A version is asked for each time the
- * game comes back into view, as an open tab otherwise never learns of one.
+ * game: when the player is back on home with no dialog under way there (a video watched for
+ * coins, the wheel turning), or when the app comes back after a minute or more in the
+ * background. The record is written first. A tab another one plays in takes none by itself:
+ * its "Play here" loads the new version. A version is asked for each time the game comes
+ * back into view, as an open tab otherwise never learns of one.
  */
 @Injectable({ providedIn: 'root' })
 export class NewVersion {
@@ -18,32 +23,53 @@ export class NewVersion {
   private due = false;
   private hiddenAt: number | undefined;
   private onHome = true;
+  private homeBusy: () => boolean = () => false;
+  private looking = false;
+  private visible: () => boolean = () => true;
 
   /** Starts listening; `doc` gives the page's visibility. */
   watch(doc: Document = document, now: () => number = Date.now): void {
+    this.visible = () => doc.visibilityState === 'visible';
     this.updates.onReady(() => {
       this.due = true;
-      if (this.onHome && doc.visibilityState === 'visible') this.take();
+      if (this.onHome && this.visible()) this.takeOnHome();
     });
     doc.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden') {
+      if (!this.visible()) {
         this.hiddenAt = now();
         return;
       }
       const away = this.hiddenAt === undefined ? 0 : now() - this.hiddenAt;
       this.hiddenAt = undefined;
-      if (this.due && (this.onHome || away >= AWAY_LONG_MS)) this.take();
+      if (this.due && away >= AWAY_LONG_MS) this.take();
+      else if (this.due && this.onHome) this.takeOnHome();
       else this.updates.check();
     });
   }
 
-  /** The screen now shown is home (true) or another one. */
-  shown(home: boolean): void {
+  /** The screen now shown is home (true) or another one; `busy`: whether home has a dialog under way. */
+  shown(home: boolean, busy: () => boolean = () => false): void {
     this.onHome = home;
-    if (home && this.due) this.take();
+    this.homeBusy = busy;
+    if (home && this.due) this.takeOnHome();
+  }
+
+  /** On home, once no dialog there is under way. */
+  private takeOnHome(): void {
+    if (!this.homeBusy()) {
+      this.take();
+      return;
+    }
+    if (this.looking) return;
+    this.looking = true;
+    void delay(HOME_BUSY_RETRY_MS).then(() => {
+      this.looking = false;
+      if (this.due && this.onHome && this.visible()) this.takeOnHome();
+    });
   }
 
   private take(): void {
+    if (this.settings.elsewhere()) return;
     this.due = false;
     this.settings.setSettings();
     // The write is handed to storage at once; the reload waits for the work under way.

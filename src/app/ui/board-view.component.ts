@@ -7,6 +7,9 @@ import { isPaletteName } from './palette';
 /** How long a merge's points stay on the board: they rise and fade in this time. */
 export const POINTS_MS = 900;
 
+/** What a board view draws: a board's tiles and side, and nothing else of it (its history). */
+export type BoardFace = Pick<Board, 'size' | 'grid'>;
+
 /**
  * The board of tiles: the playing board of the game screen, or a small untappable
  * preview on the board selection screen. Cells keep their elements by position: a
@@ -43,7 +46,7 @@ export const POINTS_MS = 900;
   },
 })
 export class BoardViewComponent {
-  readonly board = input.required<Board>();
+  readonly board = input.required<BoardFace>();
   /** Raised by whoever changes the board in place; each new value redraws what changed. */
   readonly version = input(0);
   readonly preview = input(false);
@@ -92,7 +95,7 @@ export class BoardViewComponent {
   }
 
   /** Writes the face of each cell whose tile differs from what the cell shows. */
-  private paint(board: Board): void {
+  private paint(board: BoardFace): void {
     const grid = board.grid;
     if (!this.sameShape(grid)) this.makeCells(grid);
     const drawn = this.drawn;
