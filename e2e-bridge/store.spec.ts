@@ -8,10 +8,11 @@ test('Share sends the store listing, never the web view’s own page', async ({ 
   await home(page);
   await page.getByRole('button', { name: 'Share' }).click();
   await page.clock.runFor(500);
-  const [shared] = await phone$.callsOf('Share', 'share');
-  expect(JSON.stringify(shared.options)).not.toContain(new URL(baseURL!).host);
-  // Android's listing comes from the app id; an iPhone app has none until its App Store id is set.
-  expect(shared.options['url']).toBe(os === 'android' ? PLAY_LISTING : undefined);
+  const calls = await phone$.callsOf('Share', 'share');
+  expect(JSON.stringify(calls)).not.toContain(new URL(baseURL!).host);
+  // Android's listing comes from the app id; an iPhone app has none until its App Store id is
+  // set, and then Share has nothing to send (it clicks, as Rate does on the web).
+  expect(calls.map((c) => c.options['url'])).toEqual(os === 'android' ? [PLAY_LISTING] : []);
 });
 
 for (const [reviewAvailable, outcome] of [

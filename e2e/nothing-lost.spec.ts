@@ -318,14 +318,15 @@ test.describe('a long game given up lets go of its history at once', () => {
   for (const [how, rows, giveUp] of cases) {
     test(how, async ({ page }) => {
       const long = entry(rows);
-      const insane = { ...long, board: { ...long.board, undos: history(20_000, cycling(8)) } };
+      // A board holds at most its newest 1,000 steps; a longer stored history is read as those.
+      const insane = { ...long, board: { ...long.board, undos: history(1_000, cycling(8)) } };
       await seed(page, packRecord(record({ insane })));
       await openGame(page, 'insane');
       const held = await heap(page);
       await giveUp(page);
       await expect.poll(async () => (await stored(page)).insane).toMatchObject({ board: { undos: [] } });
-      // Twenty thousand snapshots of 64 tiles are most of what the page held.
-      expect(await heap(page)).toBeLessThan(held / 3);
+      // A thousand snapshots of 64 tiles take about 2.5 MB: they go with the game given up.
+      expect(await heap(page)).toBeLessThan(held - 1_500_000);
     });
   }
 });
