@@ -173,11 +173,15 @@ export class MainPage {
   }
 
   /** The size's best tile and score, as the best panel shows them. */
-  protected readonly best = computed(() => {
-    this.session.version();
-    const best = this.playable ? this.session.savedEntry()?.best : undefined;
-    return best && { val: best.val, color: best.color, score: best.score };
-  });
+  protected readonly best = computed(
+    () => {
+      this.session.version();
+      const best = this.playable ? this.session.savedEntry()?.best : undefined;
+      return best && { val: best.val, color: best.color, score: best.score };
+    },
+    // A tap that raised no best leaves the panel, and the screen, as they were.
+    { equal: (a, b) => a === b || (!!a && !!b && a.val === b.val && a.color === b.color && a.score === b.score) },
+  );
 
   protected readonly anyDialog = computed(() => {
     const facts = this.session.facts();
@@ -220,6 +224,9 @@ export class MainPage {
   useHint(row: HintRow): void {
     if (this.hintDialog.state === 'open') row.use();
   }
+
+  /** The board view's tap, as a function of this screen (see the board view's `tileTap`). */
+  protected readonly tapTile = (cell: ChainCell): void => this.tap(cell);
 
   tap(cell: ChainCell): void {
     const board = this.session.board;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Signal, afterRenderEffect, inject, input, viewChild } from '@angular/core';
 import { colorOf, sideOf } from '../rules/data.service';
 import { delay, requestFrame } from '../rules/timing';
 import { Board, ChainCell, TapFeedback, Tile } from '../rules/types';
@@ -39,20 +39,21 @@ export type BoardFace = Pick<Board, 'size' | 'grid'>;
   host: {
     '[class.preview]': 'preview()',
     '[class]': '"edge-" + edge',
-    // The cells' own events, caught as they bubble up: a cell is found by its place.
-    '(click)': 'tapCell($event)',
-    '(keydown)': 'key($event)',
-    '(focusin)': 'focusCell($event)',
   },
 })
 export class BoardViewComponent {
   readonly board = input.required<BoardFace>();
   /** Raised by whoever changes the board in place; each new value redraws what changed. */
-  readonly version = input(0);
+  readonly version = input<number | Signal<number>>(0);
   readonly preview = input(false);
   /** What the last tap did; each new note is shown once. */
-  readonly feedback = input<TapFeedback | undefined>(undefined);
-  readonly tileTap = output<ChainCell>();
+  readonly feedback = input<Signal<TapFeedback | undefined>>();
+  /**
+   * Told of each tap on a tile. A plain function, not an output: a template's listener would
+   * mark the whole screen for a redraw on every tap, where only what the tap changed (its
+   * signals) needs one.
+   */
+  readonly tileTap = input<(cell: ChainCell) => void>();
 
   private readonly gridRef = viewChild.required<ElementRef<HTMLElement>>('grid');
   private readonly pointsRef = viewChild<ElementRef<HTMLElement>>('points');
@@ -70,14 +71,22 @@ export class BoardViewComponent {
   constructor() {
     afterRenderEffect({
       write: () => {
-        this.version();
+        // Given as a signal, it is read here only: a new version redraws the board, not its screen.
+        const version = this.version();
+        if (typeof version === 'function') version();
         this.paint(this.board());
-        this.showFeedback(this.feedback());
+        this.showFeedback(this.feedback()?.());
       },
     });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // The cells' own events, caught as they bubble up (a cell is found by its place), past
+    // Angular: they change only what the board draws itself, or tell the screen's rules.
+    host.addEventListener('click', (event) => this.tapCell(event));
+    host.addEventListener('keydown', (event) => this.key(event));
+    host.addEventListener('focusin', (event) => this.focusCell(event));
     // A cell's pop or shake is over: off with its class, so the next one starts at once.
     // Listened to past Angular, as an ending animation changes nothing Angular draws.
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener('animationend', (event) => {
+    host.addEventListener('animationend', (event) => {
       const el = event.target as HTMLElement | null;
       if (el?.classList?.contains('cell')) el.classList.remove('pop', 'shake');
     });
@@ -246,7 +255,7 @@ export class BoardViewComponent {
   }
 
   tap(x: number, y: number): void {
-    if (!this.preview()) this.tileTap.emit({ x, y });
+    if (!this.preview()) this.tileTap()?.({ x, y });
   }
 
   /** What a screen reader says for a cell: "3, row 2, column 1, selected". */
