@@ -6,7 +6,7 @@ import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
 import { delay } from '../rules/timing';
-import { Board, ChainCell, SoundName } from '../rules/types';
+import { Board, ChainCell, SoundName, TapFeedback } from '../rules/types';
 import { GameSession } from './game-session';
 import { playableSize } from '../rules/sizes';
 import { AnnouncerService } from '../ui/announcer.service';
@@ -67,6 +67,8 @@ export class MainPage {
   private readonly announcer = inject(AnnouncerService);
   private readonly title = inject(Title);
   private readonly teller = new BoardTeller((text) => this.announcer.announce(text));
+  /** The tap note last told to a screen reader. */
+  private toldNote: TapFeedback | undefined;
 
   readonly session: GameSession;
   /** The buttons of the end dialogs. */
@@ -119,10 +121,11 @@ export class MainPage {
       leaveFor: (path) => void this.nav.back(path, this),
       watchVideo: () => this.storeService.watchAd('rewardCoinsMultiplyer'),
     });
-    // Each change of the board is told to a screen reader: what it changed since the last.
+    // Each change of the board is told to a screen reader: what it changed since the last,
+    // with what the tap that made it did (a merge, or a lone tile, which shakes for the eye).
     effect(() => {
       this.session.version();
-      this.tellChanges();
+      this.tellChanges(this.session.tapFeedback());
     });
     this.playable = !!known;
     this.heading = known?.desc ?? 'Game';
@@ -229,13 +232,7 @@ export class MainPage {
   protected readonly tapTile = (cell: ChainCell): void => this.tap(cell);
 
   tap(cell: ChainCell): void {
-    const board = this.session.board;
-    const before = this.session.tapFeedback();
-    if (board && !this.anyDialog()) this.session.rules.tap(cell);
-    const note = this.session.tapFeedback();
-    // Told at once, with the tile the tap made; the timed steps after it are told as they come.
-    // A lone tile shakes for the eye; a screen reader is told in words.
-    this.tellChanges(this.session.board?.grid[cell.x]?.[cell.y]?.val, note !== before && note?.kind === 'lone');
+    if (this.session.board && !this.anyDialog()) this.session.rules.tap(cell);
   }
 
   cancelHints(): void {
@@ -250,14 +247,15 @@ export class MainPage {
 
   // ---- inner steps ----
 
-  /**
-   * Announces what changed on the board since the screen last looked; `merged`: the tapped
-   * tile; `lone`: the tap found no tile to go with it.
-   */
-  private tellChanges(merged?: number, lone = false): void {
+  /** Announces what changed on the board since the screen last looked; `note`: the last tap's. */
+  private tellChanges(note: TapFeedback | undefined): void {
     const board = this.session.board;
     if (!board || !this.playable) return;
-    this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, lone);
+    // A note is told with the change it came with, once; the timed steps after it bring none.
+    const fresh = note !== this.toldNote ? note : undefined;
+    this.toldNote = note;
+    const merged = fresh?.kind === 'merge' ? board.grid[fresh.x]?.[fresh.y]?.val : undefined;
+    this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, fresh?.kind === 'lone');
   }
 
   private showWin(): void {

@@ -44,7 +44,7 @@ export type BoardFace = Pick<Board, 'size' | 'grid'>;
 export class BoardViewComponent {
   readonly board = input.required<BoardFace>();
   /** Raised by whoever changes the board in place; each new value redraws what changed. */
-  readonly version = input<number | Signal<number>>(0);
+  readonly version = input<Signal<number>>();
   readonly preview = input(false);
   /** What the last tap did; each new note is shown once. */
   readonly feedback = input<Signal<TapFeedback | undefined>>();
@@ -72,8 +72,7 @@ export class BoardViewComponent {
     afterRenderEffect({
       write: () => {
         // Given as a signal, it is read here only: a new version redraws the board, not its screen.
-        const version = this.version();
-        if (typeof version === 'function') version();
+        this.version()?.();
         this.paint(this.board());
         this.showFeedback(this.feedback()?.());
       },

@@ -36,7 +36,7 @@ export type IconName = keyof typeof ICONS;
 const SPRITE_ID = 'tv-icons';
 
 /** The `<symbol>` of one icon, from ionicons' data address of its picture. */
-export function symbolOf(name: string, address: string): string {
+function symbolOf(name: string, address: string): string {
   const svg = address.slice(address.indexOf(',') + 1);
   const found = /^<svg[^>]*viewBox='([^']+)'[^>]*>([\s\S]*)<\/svg>$/.exec(svg);
   return found ? `<symbol id="icon-${name}" viewBox="${found[1]}">${found[2]}</symbol>` : '';
