@@ -18,7 +18,7 @@ test.describe('a player whose consent is needed (the EEA, the UK, Switzerland)',
       'AdMob.prepareRewardVideoAd',
       'AdMob.prepareInterstitial',
     ]);
-    expect(await phone$.read((p) => p.prompts)).toEqual(os === 'ios' ? ['consent form', 'tracking'] : ['consent form']);
+    await expect.poll(() => phone$.read((p) => p.prompts)).toEqual(os === 'ios' ? ['consent form', 'tracking'] : ['consent form']);
   });
 
   test('privacy choices: the help screen has the entry the consent platform asks for', async ({ page, phone$ }) => {
@@ -27,7 +27,7 @@ test.describe('a player whose consent is needed (the EEA, the UK, Switzerland)',
     await page.getByRole('button', { name: 'HELP' }).click();
     await page.getByRole('button', { name: 'Privacy choices' }).click();
     await page.clock.runFor(500);
-    expect(await phone$.read((p) => p.prompts)).toContain('privacy options');
+    await expect.poll(() => phone$.read((p) => p.prompts)).toContain('privacy options');
   });
 });
 

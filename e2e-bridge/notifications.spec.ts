@@ -16,7 +16,7 @@ test.describe('the first start on a new day', () => {
     await page.clock.runFor(500);
     await page.mouse.click(20, 420);
     await page.clock.runFor(500);
-    expect(await phone$.read((p) => p.prompts)).toEqual(['notifications']);
+    await expect.poll(() => phone$.read((p) => p.prompts)).toEqual(['notifications']);
     expect(await phone$.callsOf('LocalNotifications', 'requestPermissions')).toHaveLength(1);
     const scheduled = await phone$.read((p) => p.notifications);
     expect(Object.keys(scheduled).sort()).toEqual(['1', '3']);
@@ -54,6 +54,7 @@ for (const [refusal, refusedBefore] of [
     await page.clock.runFor(1000);
     await page.mouse.click(20, 420);
     await page.clock.runFor(1000);
-    expect(await phone$.read((p) => p.prompts)).toEqual(refusedBefore ? [] : ['notifications']);
+    // The plugins' code arrives with the first call: on a busy machine the question may still be on its way.
+    await expect.poll(() => phone$.read((p) => p.prompts)).toEqual(refusedBefore ? [] : ['notifications']);
     expect(await phone$.callsOf('LocalNotifications', 'schedule')).toHaveLength(0);
   });
