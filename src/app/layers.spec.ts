@@ -15,7 +15,7 @@ const LEVELS: readonly (readonly string[])[] = [
   ['ui'],
   ['economy'],
   // The features: each stands on the levels below, never on another feature.
-  ['game', 'boards', 'home', 'help'],
+  ['game', 'boards', 'home', 'help', 'settings'],
   ['shell'],
 ];
 const FEATURES = new Set(LEVELS[6]);
@@ -83,6 +83,14 @@ describe('layers', () => {
     ['home/x.ts', "import { ScreenDialogs } from '../ui/dialogs';\nimport { StoreService } from '../economy/store.service';", 0],
     ['record/x.ts', "import { delay } from '../rules/timing';\nimport { AD_NETWORK } from '../platform/ad-network';", 0],
     ['shell/x.ts', "import { HomePage } from '../home/home.page';", 0],
+    ['settings/x.ts', "import { DailyReminders } from '../home/daily-reminders';", 1],
+    ['home/x.ts', "import { SettingsSheetComponent } from '../settings/settings-sheet.component';", 1],
+    [
+      'settings/x.ts',
+      "import { REMINDERS } from '../ui/settings-sheet';\nimport { SettingsService } from '../record/settings.service';",
+      0,
+    ],
+    ['ui/x.ts', "import { SettingsSheetComponent } from '../settings/settings-sheet.component';", 1],
   ])('%s with %j breaks %i rule(s)', (file, source, count) => {
     expect(layerViolations({ [join(APP, file)]: source })).toHaveLength(count);
   });

@@ -17,6 +17,7 @@ import { Channel } from '../economy/channel';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
+import { REMINDERS } from '../ui/settings-sheet';
 import { MainPage } from './main.page';
 
 interface Rig {
@@ -61,8 +62,10 @@ async function rig(
   const sounds = vi.fn();
   const nav = { navigateBack: vi.fn() };
   const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
+  const reminders = { gameFinished: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: REMINDERS, useValue: reminders },
       { provide: SettingsService, useValue: settings },
       { provide: CoinCounterService, useValue: { coins: () => store.coins, updateCoins: settings.updateCoins } },
       { provide: SmartAdService, useValue: ads },

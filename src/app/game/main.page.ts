@@ -22,6 +22,7 @@ import { BoardTeller } from './board-news';
 import { GameEnd } from './game-end';
 import { HintRow, hintRows } from './hints';
 import { ScreenNavigation } from '../ui/screen-navigation';
+import { REMINDERS } from '../ui/settings-sheet';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { BoardViewComponent } from '../ui/board-view.component';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
@@ -66,6 +67,9 @@ export class MainPage {
   private readonly route = inject(ActivatedRoute);
   private readonly announcer = inject(AnnouncerService);
   private readonly title = inject(Title);
+  private readonly reminders = inject(REMINDERS);
+  /** An end dialog ("Well Done!", "No more moves") is or was on show, and has not been told of. */
+  private ended = false;
   private readonly teller = new BoardTeller((text) => this.announcer.announce(text));
   /** The tap note last told to a screen reader. */
   private toldNote: TapFeedback | undefined;
@@ -127,6 +131,13 @@ export class MainPage {
       this.session.version();
       this.tellChanges(this.session.tapFeedback());
     });
+    // A finished game is told to the daily reminders once its end dialog is gone (played on,
+    // replayed, or the screen left): the first one ever brings their offer.
+    effect(() => {
+      const facts = this.session.facts();
+      if (facts && (facts.isTen || !facts.running)) this.ended = true;
+      else if (facts) this.endTold();
+    });
     this.playable = !!known;
     this.heading = known?.desc ?? 'Game';
     if (!known) {
@@ -163,6 +174,7 @@ export class MainPage {
     document.removeEventListener('visibilitychange', this.saveOnHide);
     window.removeEventListener('pagehide', this.saveOnPageHide);
     this.shown = false;
+    this.endTold();
   }
 
   // ---- what the template reads ----
@@ -256,6 +268,12 @@ export class MainPage {
     this.toldNote = note;
     const merged = fresh?.kind === 'merge' ? board.grid[fresh.x]?.[fresh.y]?.val : undefined;
     this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, fresh?.kind === 'lone');
+  }
+
+  private endTold(): void {
+    if (!this.ended) return;
+    this.ended = false;
+    this.reminders.gameFinished();
   }
 
   private showWin(): void {

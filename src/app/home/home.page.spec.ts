@@ -17,7 +17,7 @@ import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { WheelService } from './wheel.service';
-import { HomePage } from './home.page';
+import { HomePage, NOWHERE_TO_RATE } from './home.page';
 
 const NOW = new Date(2026, 4, 20, 9, 30).getTime();
 const PAGE = { href: 'http://localhost:3000/home', origin: 'http://localhost:3000' } as Location;
@@ -91,7 +91,7 @@ function setUp(
         useValue: new WebAddressOpener({ open: (url?: string | URL) => (steps.push(`open ${String(url)}`), null), location: PAGE }),
       },
       { provide: STORE_LISTING, useValue: storeUrl || PAGE.origin + '/' },
-      { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(TestBed.inject(ADDRESS_OPENER)) },
+      { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(TestBed.inject(ADDRESS_OPENER), PAGE) },
       { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
       { provide: PLATFORM_SHELL, useValue: { install: () => undefined } },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
@@ -186,9 +186,10 @@ describe('HomePage', () => {
     expect(steps).toEqual(expected);
   });
 
-  // Without a listing of its own, Rate would open the game itself in a second tab: it only clicks.
+  // Without a listing of its own, Rate would open the game itself in a second tab: it opens
+  // nothing, and says where ratings go.
   it.each([
-    ['', 'http://localhost:3000/', []],
+    ['', 'http://localhost:3000/', [`toast error ${NOWHERE_TO_RATE}`]],
     ['https://example.org/tovrin', 'https://example.org/tovrin', ['open https://example.org/tovrin']],
   ])('shares the store address alone and rates, 250 ms after the tap (configured: "%s")', async (storeUrl, shared, opened) => {
     const { home, steps } = setUp({ sound: false }, storeUrl);

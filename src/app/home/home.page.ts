@@ -16,7 +16,7 @@ import { LINK_COPIED, SHARE_SHEET } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
-import { ToastService } from '../ui/toast.service';
+import { SENTENCE_TOAST_MS, ToastService } from '../ui/toast.service';
 import { ChannelSubscription } from '../economy/channel';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { NotificationService } from './notification.service';
@@ -35,6 +35,9 @@ import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { ListRowComponent } from '../ui/list-row.component';
+
+/** Rate with no store listing configured (the web game before it is in a store). */
+export const NOWHERE_TO_RATE = 'Tovrin can be rated in the app stores once it is listed there';
 
 /** Above the router's default: on home the default has nowhere to go back to anyway. */
 const HOME_BACK_PRIORITY = 10;
@@ -265,12 +268,13 @@ export class HomePage implements AfterViewInit {
 
   /**
    * The stores' own review dialog on a phone, else the listing; on the web the listing only
-   * once one is configured (the game's own address is never opened), until then only a click.
+   * once one is configured (the game's own address is never opened), until then a toast
+   * that says where ratings go.
    */
   async rateGame(): Promise<void> {
     this.playSound('click');
     await delay(250);
-    this.review.rate(this.listing);
+    if (this.review.rate(this.listing) === false) void this.toasts.presentToast(NOWHERE_TO_RATE, 'error', SENTENCE_TOAST_MS);
   }
 
   async installGame(url: string): Promise<void> {

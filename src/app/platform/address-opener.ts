@@ -22,6 +22,11 @@ export function webAddress(url: unknown, base?: string): string | null {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
+/** True when `address` is on the page's own host, whatever the scheme: the game itself. */
+export function isOwnAddress(address: string, page: string | undefined): boolean {
+  return !!page && new URL(address).host === new URL(page).host;
+}
+
 /**
  * Opens addresses in a new tab. Never the game's own address: a second tab of the game would
  * take the game over (one tab plays at a time) and leave the player's own tab with nothing
@@ -34,7 +39,7 @@ export class WebAddressOpener implements AddressOpener {
     const page = this.win.location?.href;
     const address = webAddress(url, page);
     // By host, whatever the scheme: the http address of the game is the game too.
-    if (!address || (page && new URL(address).host === new URL(page).host)) return;
+    if (!address || isOwnAddress(address, page)) return;
     try {
       // A new tab that cannot reach back into the game.
       this.win.open(address, '_blank', 'noopener,noreferrer');

@@ -55,7 +55,7 @@ export function provideWebPlatform(): EnvironmentProviders {
     },
     { provide: HAPTICS, useFactory: () => new WebHaptics(navigator) },
     { provide: STORE_LISTING, useFactory: () => storeListing(inject(GAME_CONFIG)) },
-    { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(inject(ADDRESS_OPENER)) },
+    { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(inject(ADDRESS_OPENER), location) },
     // The worker registers once the page has loaded, so a short first visit is enough to play
     // offline. The game asks nothing of the worker (no update prompts, no push), so Angular's
     // client for it (@angular/service-worker) stays out of the first script.

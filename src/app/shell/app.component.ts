@@ -12,17 +12,29 @@ import { yieldToMain } from '../platform/idle';
 import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
+import { SettingsSheet } from '../ui/settings-sheet';
+import { SettingsSheetComponent } from '../settings/settings-sheet.component';
+import { ReminderOfferComponent } from '../settings/reminder-offer.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, RecordStatusComponent],
+  imports: [IonApp, IonRouterOutlet, RecordStatusComponent, SettingsSheetComponent, ReminderOfferComponent],
   template: `<ion-app
       ><ion-router-outlet
         [swipeGesture]="false"
         (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
         (stackDidChange)="settled($event.enteringView.ref.instance)"
-      ></ion-router-outlet></ion-app
+      ></ion-router-outlet>
+      <!-- Over whichever screen is shown, inside the app so toasts stay heard; loaded when first needed. -->
+      @defer (when sheet.isOpen() || sheet.isOffer(); prefetch on idle) {
+        @if (sheet.isOpen()) {
+          <app-settings-sheet></app-settings-sheet>
+        }
+        @if (sheet.isOffer()) {
+          <app-reminder-offer></app-reminder-offer>
+        }
+      }</ion-app
     ><app-record-status></app-record-status>
     <div
       class="visually-hidden announcer"
@@ -41,6 +53,7 @@ export class AppComponent {
   private readonly store = inject(StoreService);
   readonly navigation = inject(ScreenNavigation);
   private readonly newVersion = inject(NewVersion);
+  protected readonly sheet = inject(SettingsSheet);
 
   constructor() {
     // The app's frame is made in one task, home in the next: neither holds the page for long.
@@ -48,8 +61,8 @@ export class AppComponent {
     void yieldToMain().then(() => router.initialNavigation());
     inject(PLATFORM_SHELL).install();
     this.newVersion.watch();
-    // Browsers let a page ask to show notifications only from a tap: the player's first one.
-    document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
+    // The notification permission is asked from the Settings switch, or once after the first
+    // finished game (DailyReminders): never at start-up nor on a first tap.
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
   }
 
@@ -57,7 +70,7 @@ export class AppComponent {
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
     const home = page instanceof HomePage ? page : undefined;
-    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined);
+    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined || this.sheet.dialogs.busy !== undefined);
   }
 
   /** The start-up steps that wait for the platform, in the order the rest relies on. */
