@@ -148,9 +148,34 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
       await expect(dialog(page, 'No more moves')).toBeVisible();
     },
   ],
+  ['home, Settings', async (page) => (await home(page), await opened(page, 'Settings', 'Settings'))],
+  [
+    'game, Daily reminders offered',
+    async (page) => {
+      // Notifications not asked yet: the first finished game offers the reminders.
+      await page.addInitScript(() =>
+        Object.defineProperty(window, 'Notification', {
+          value: class {
+            static permission = 'default';
+            static requestPermission = () => Promise.resolve('default');
+          },
+        }),
+      );
+      await seed(page, record({ easy: entry(LAST_MOVE) }), 0.1);
+      await openGame(page);
+      await game(page).locator('[data-row="3"][data-col="0"]').click();
+      await game(page).locator('[data-row="3"][data-col="0"]').click();
+      await dialog(page, 'No more moves').getByRole('button', { name: 'Replay' }).click();
+      await expect(dialog(page, 'Daily reminders')).toBeVisible();
+    },
+  ],
 ];
 
+/** The states of the Settings sheet and the reminders' offer, also on the smallest phone. */
+const SMALLEST = new Set(['home, Settings', 'game, Daily reminders offered', 'board selection, Locked']);
+
 for (const [label, viewport] of [
+  ['smallest phone', { width: 360, height: 640 }],
   ['phone', { width: 390, height: 844 }],
   ['phone sideways', { width: 844, height: 390 }],
   ['tablet', { width: 800, height: 1280 }],
@@ -158,7 +183,7 @@ for (const [label, viewport] of [
 ] as const) {
   test.describe(`axe finds nothing, ${label}`, () => {
     test.use({ viewport });
-    for (const [state, reach] of STATES) {
+    for (const [state, reach] of STATES.filter(([name]) => viewport.width !== 360 || SMALLEST.has(name))) {
       test(state, async ({ page }) => {
         await reach(page);
         await settled(page);

@@ -170,6 +170,24 @@ describe('the scheduled notifications', () => {
   });
 });
 
+describe('the daily reminders switch', () => {
+  it.each([
+    [true, ['Brain training', 'Daily Reward']],
+    [false, []],
+  ])('with the reminders %s, both notices are set anew or both cancelled', async (on, titles) => {
+    const { host, stored } = browser();
+    const record: Partial<Settings> = {};
+    const service = startGame(() => new WebNotificationScheduler(host), record);
+    await service.renewBoth();
+    record.reminders = on;
+    await service.renewBoth();
+    // Switched off, a schedule asked for later (the start-up's reminder) is left out too.
+    await service.scheduleNotification(DAILY_REMINDER);
+    const kept = JSON.parse(stored.get(SCHEDULE_KEY) ?? '[]') as { title: string }[];
+    expect(kept.map((r) => r.title).sort()).toEqual(on ? titles : []);
+  });
+});
+
 describe('a failing scheduler', () => {
   const failing: NotificationScheduler = {
     schedule: () => Promise.reject(new Error('no scheduler')),

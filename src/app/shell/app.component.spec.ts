@@ -24,7 +24,7 @@ describe('AppComponent start-up', () => {
           useValue: {
             cancelNotification: async (id: number) => void calls.push(`cancel ${id}`),
             scheduleNotification: async (r: { id: number }) => void calls.push(`schedule ${r.id}`),
-            requestPermission: async () => undefined,
+            requestPermission: async () => void calls.push('asked'),
           },
         },
         { provide: SmartAdService, useValue: { start: () => calls.push('ads') } },
@@ -42,5 +42,9 @@ describe('AppComponent start-up', () => {
     // The steps run in a task of their own after the platform's ready.
     await vi.waitFor(() => expect(calls).toHaveLength(6));
     expect(calls).toEqual(['history', 'cancel 1', 'ads', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);
+    // The first tap asks nothing either: the permission waits for the reminders' own moment.
+    document.dispatchEvent(new Event('pointerup'));
+    await Promise.resolve();
+    expect(calls).not.toContain('asked');
   });
 });
