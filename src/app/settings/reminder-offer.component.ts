@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { REMINDERS, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
+import { SHEET_BACK_PRIORITY } from './settings-sheet.component';
 
 /**
  * Once, after the player's first finished game: what the daily reminders are, before the
@@ -27,11 +30,17 @@ import { SoundGate } from '../ui/sound-gate';
   styleUrls: ['./reminder-offer.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReminderOfferComponent {
+export class ReminderOfferComponent implements OnDestroy {
   protected readonly sheet = inject(SettingsSheet);
   private readonly sounds = inject(SoundGate);
   private readonly reminders = inject(REMINDERS);
   private readonly answered = signal(false);
+  /** The back button leaves the offer standing, as the game's dialogs do, and never the app behind it. */
+  private readonly back: Subscription = inject(Platform).backButton.subscribeWithPriority(SHEET_BACK_PRIORITY, () => undefined);
+
+  ngOnDestroy(): void {
+    this.back.unsubscribe();
+  }
 
   answer(allow: boolean): void {
     if (this.answered()) return;

@@ -11,7 +11,7 @@ import { REMINDERS, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
 
 /** Above the screens' own back-button rules (the game screen's swallows every press). */
-const SHEET_BACK_PRIORITY = 1100;
+export const SHEET_BACK_PRIORITY = 1100;
 
 /**
  * The Settings sheet: the switches for sound (the very setting of home's sound button),
