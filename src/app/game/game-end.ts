@@ -15,8 +15,8 @@ export interface GameEndParts {
 }
 
 /**
- * The buttons of "Well Done!" and "No more moves": play on, replay, home, menu, share and
- * "Watch ad". Until an asked-for video is on screen (or refused), the others wait: the
+ * The buttons of "Well Done!" and "No more moves": play on, replay, home, menu, share,
+ * "Watch ad" and "Undo last move". Until an asked-for video is on screen (or refused), the others wait: the
  * tripled reward belongs to the board it was asked for.
  */
 export class GameEnd {
@@ -45,6 +45,22 @@ export class GameEnd {
         return this.parts.dialogs.close();
       })
       .then(() => this.parts.session.replay(over));
+  }
+
+  /**
+   * "Undo last move" on "No more moves": refused as the undo power-up is (with its toast,
+   * the dialog staying); else the dialog closes and the board goes back one step, for the
+   * undo's price, and the game plays on.
+   */
+  undoLastMove(): void {
+    if (this.videoAsked) return;
+    this.parts.sounds.playSound('click');
+    const session = this.parts.session;
+    if (session.rules.refusesUndo()) return;
+    const over = session.board;
+    void delay(50)
+      .then(() => this.parts.dialogs.close())
+      .then(() => session.stepBackFromEnd(over));
   }
 
   home(): void {

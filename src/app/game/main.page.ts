@@ -5,6 +5,7 @@ import { Platform, IonContent } from '@ionic/angular/standalone';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
+import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
 import { Board, ChainCell, SoundName, TapFeedback } from '../rules/types';
 import { GameSession } from './game-session';
@@ -92,6 +93,20 @@ export class MainPage {
     void this.animation.playWinAnimation(box.nativeElement);
   }
 
+  @ViewChild('resetButton') private resetButton?: ElementRef<HTMLElement>;
+
+  /** The "Undo reset" notice holds the focus: its offer outlasts its time. */
+  protected noticeFocused = false;
+
+  /** The price of "Undo last move": the undo power-up's. */
+  protected readonly undoPrice = PRICES.undoAmount;
+
+  /** Told with an end dialog's title: the game's score, and a new best. */
+  protected readonly endNews = computed(() => {
+    const { score, newBest } = this.session.endScore();
+    return newBest ? `Score ${score}. New best!` : `Score ${score}`;
+  });
+
   private rewardSub?: ChannelSubscription;
   private backSub?: Subscription;
   private shown = false;
@@ -113,6 +128,7 @@ export class MainPage {
       won: () => this.showWin(),
       over: () => this.dialogs.animateIn(),
       closeHints: () => this.closeHints(),
+      holdsResetOffer: () => this.noticeFocused,
     });
     this.end = new GameEnd({
       session: this.session,
@@ -154,6 +170,8 @@ export class MainPage {
   }
 
   ionViewWillLeave(): void {
+    // Leaving ends the offer to take a reset back: the reset board is the one kept.
+    this.session.endResetOffer();
     this.rewardSub?.unsubscribe();
     this.rewardSub = undefined;
     this.session.leave();
@@ -220,7 +238,21 @@ export class MainPage {
 
   reset(): void {
     this.playSound('click');
-    void delay(50).then(() => this.session.reset());
+    void delay(50).then(() => {
+      this.session.reset();
+      if (this.session.resetOffered()) this.announcer.announce('Board reset. Undo reset available');
+    });
+  }
+
+  /** "Undo reset" of the notice: the game before the reset comes back, for free. */
+  undoReset(): void {
+    this.playSound('click');
+    // The notice goes with its button: the focus it held goes back to Reset.
+    const focused = this.noticeFocused;
+    this.noticeFocused = false;
+    if (!this.session.undoReset()) return;
+    this.announcer.announce('Reset undone');
+    if (focused) this.resetButton?.nativeElement.focus();
   }
 
   /** A "Use" of the Hints dialog: one per opening, however quick the second tap. */
@@ -232,7 +264,10 @@ export class MainPage {
   protected readonly tapTile = (cell: ChainCell): void => this.tap(cell);
 
   tap(cell: ChainCell): void {
-    if (this.session.board && !this.anyDialog()) this.session.rules.tap(cell);
+    if (!this.session.board || this.anyDialog()) return;
+    // Play on the new board: the reset can no longer be taken back.
+    this.session.endResetOffer();
+    this.session.rules.tap(cell);
   }
 
   cancelHints(): void {
