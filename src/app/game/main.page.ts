@@ -95,9 +95,6 @@ export class MainPage {
 
   @ViewChild('resetButton') private resetButton?: ElementRef<HTMLElement>;
 
-  /** The "Undo reset" notice holds the focus: its offer outlasts its time. */
-  protected noticeFocused = false;
-
   /** The price of "Undo last move": the undo power-up's. */
   protected readonly undoPrice = PRICES.undoAmount;
 
@@ -128,7 +125,7 @@ export class MainPage {
       won: () => this.showWin(),
       over: () => this.dialogs.animateIn(),
       closeHints: () => this.closeHints(),
-      holdsResetOffer: () => this.noticeFocused,
+      holdsResetOffer: () => this.noticeHasFocus(),
     });
     this.end = new GameEnd({
       session: this.session,
@@ -248,8 +245,7 @@ export class MainPage {
   undoReset(): void {
     this.playSound('click');
     // The notice goes with its button: the focus it held goes back to Reset.
-    const focused = this.noticeFocused;
-    this.noticeFocused = false;
+    const focused = this.noticeHasFocus();
     if (!this.session.undoReset()) return;
     this.announcer.announce('Reset undone');
     if (focused) this.resetButton?.nativeElement.focus();
@@ -291,6 +287,11 @@ export class MainPage {
     this.toldNote = note;
     const merged = fresh?.kind === 'merge' ? board.grid[fresh.x]?.[fresh.y]?.val : undefined;
     this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, fresh?.kind === 'lone');
+  }
+
+  /** The "Undo reset" notice holds the focus (a keyboard or a screen reader is at it). */
+  private noticeHasFocus(): boolean {
+    return !!this.resetButton?.nativeElement.parentElement?.querySelector('.reset-notice')?.contains(document.activeElement);
   }
 
   private showWin(): void {
