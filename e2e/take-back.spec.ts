@@ -106,6 +106,26 @@ test.describe('Reset, taken back', () => {
   });
 });
 
+test('a power-up chosen meanwhile hides the notice under its panel; Cancel shows it again, still good', async ({ page }) => {
+  const played = await oneMerge(page);
+  await resetButton(page).click();
+  await step(page, 60);
+  await game(page).getByRole('button', { name: 'Hints' }).click();
+  await step(page, 250);
+  await dialog(page, 'Hints')
+    .getByRole('button', { name: /^Use Remove one/ })
+    .click();
+  await step(page, 600);
+  await expect(game(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await game(page).getByRole('button', { name: 'Cancel' }).click();
+  await step(page, 20);
+  await undoReset(page).click();
+  await step(page, 20);
+  expect(await values(page)).toEqual(played);
+  expect(await coins(page)).toBe(500);
+});
+
 test.describe('"Undo last move" from "No more moves"', () => {
   test('by touch: the price named, the dialog gone, the board one step back for 100 coins, no reward when leaving', async ({ page }) => {
     await playLastMove(page);

@@ -22,6 +22,8 @@ export interface GameEndParts {
 export class GameEnd {
   /** A "Watch ad" tap is on its way to the video. */
   private videoAsked = false;
+  /** "Undo last move" is under way: the reward it gives up is not to be tripled meanwhile. */
+  private steppingBack = false;
 
   constructor(private readonly parts: GameEndParts) {}
 
@@ -58,9 +60,11 @@ export class GameEnd {
     const session = this.parts.session;
     if (session.rules.refusesUndo()) return;
     const over = session.board;
+    this.steppingBack = true;
     void delay(50)
       .then(() => this.parts.dialogs.close())
-      .then(() => session.stepBackFromEnd(over));
+      .then(() => session.stepBackFromEnd(over))
+      .finally(() => (this.steppingBack = false));
   }
 
   home(): void {
@@ -76,7 +80,7 @@ export class GameEnd {
   }
 
   watchAd(): void {
-    if (this.videoAsked) return;
+    if (this.videoAsked || this.steppingBack) return;
     this.videoAsked = true;
     void this.parts.watchVideo().finally(() => {
       this.videoAsked = false;

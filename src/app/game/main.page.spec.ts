@@ -266,6 +266,17 @@ describe('MainPage', () => {
       expect(toastTexts(r).filter((t) => t.startsWith('+'))).toEqual([]);
     });
 
+    it('asks for no video once tapped: the reward it gives up is not tripled meanwhile', async () => {
+      const r = await rig();
+      await endGame(r);
+      r.page.end.undoLastMove();
+      r.page.end.watchAd();
+      await vi.advanceTimersByTimeAsync(530);
+      const store = TestBed.inject(StoreService) as unknown as { watchAd: ReturnType<typeof vi.fn> };
+      expect(store.watchAd).not.toHaveBeenCalled();
+      expect(r.store.coins).toBe(900);
+    });
+
     it('drops a reward tripled by a video: the game goes on instead', async () => {
       const r = await rig();
       await endGame(r);
