@@ -16,8 +16,8 @@ export interface GameEndParts {
 
 /**
  * The buttons of "Well Done!" and "No more moves": play on, replay, home, menu, share,
- * "Watch ad" and "Undo last move". Until an asked-for video is on screen (or refused), the others wait: the
- * tripled reward belongs to the board it was asked for.
+ * "Watch ad" and "Undo last move". Until an asked-for video is on screen (or refused), the
+ * others wait: the tripled reward belongs to the board it was asked for.
  */
 export class GameEnd {
   /** A "Watch ad" tap is on its way to the video. */
