@@ -129,6 +129,15 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'game, Board reset',
+    async (page) => {
+      await seed(page, record(), 0.1);
+      await openGame(page);
+      await game(page).getByRole('button', { name: 'Reset', exact: true }).click();
+      await expect(game(page).getByRole('button', { name: 'Undo reset' })).toBeVisible();
+    },
+  ],
+  [
     'game, Well Done!',
     async (page) => {
       await seed(page, record({ easy: entry(TWO_NINES) }), 0.1);
@@ -171,11 +180,11 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-/** The states of the Settings sheet and the reminders' offer, also on the smallest phone. */
-const SMALLEST = new Set(['home, Settings', 'game, Daily reminders offered', 'board selection, Locked']);
+// The narrow phone runs the game's views only, and the Settings sheet and the Locked dialog.
+const NARROW_TOO = new Set(['home, Settings', 'board selection, Locked']);
 
 for (const [label, viewport] of [
-  ['smallest phone', { width: 360, height: 640 }],
+  ['narrow phone', { width: 360, height: 640 }],
   ['phone', { width: 390, height: 844 }],
   ['phone sideways', { width: 844, height: 390 }],
   ['tablet', { width: 800, height: 1280 }],
@@ -183,7 +192,9 @@ for (const [label, viewport] of [
 ] as const) {
   test.describe(`axe finds nothing, ${label}`, () => {
     test.use({ viewport });
-    for (const [state, reach] of STATES.filter(([name]) => viewport.width !== 360 || SMALLEST.has(name))) {
+    for (const [state, reach] of STATES.filter(
+      ([state]) => label !== 'narrow phone' || state.startsWith('game') || NARROW_TOO.has(state),
+    )) {
       test(state, async ({ page }) => {
         await reach(page);
         await settled(page);

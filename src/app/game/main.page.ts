@@ -5,6 +5,7 @@ import { Platform, IonContent } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
+import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
 import { Board, ChainCell, SoundName, TapFeedback } from '../rules/types';
 import { GameSession } from './game-session';
@@ -68,8 +69,6 @@ export class MainPage {
   private readonly announcer = inject(AnnouncerService);
   private readonly title = inject(Title);
   private readonly reminders = inject(REMINDERS);
-  /** An end dialog ("Well Done!", "No more moves") is or was on show, and has not been told of. */
-  private ended = false;
   private readonly teller = new BoardTeller((text) => this.announcer.announce(text));
   /** The tap note last told to a screen reader. */
   private toldNote: TapFeedback | undefined;
@@ -96,6 +95,17 @@ export class MainPage {
     void this.animation.playWinAnimation(box.nativeElement);
   }
 
+  @ViewChild('resetButton') private resetButton?: ElementRef<HTMLElement>;
+
+  /** The price of "Undo last move": the undo power-up's. */
+  protected readonly undoPrice = PRICES.undoAmount;
+
+  /** Told with an end dialog's title: the game's score, and a new best. */
+  protected readonly endNews = computed(() => {
+    const { score, newBest } = this.session.endScore();
+    return newBest ? `Score ${score}. New best!` : `Score ${score}`;
+  });
+
   private rewardSub?: ChannelSubscription;
   private backSub?: Subscription;
   private shown = false;
@@ -117,6 +127,7 @@ export class MainPage {
       won: () => this.showWin(),
       over: () => this.dialogs.animateIn(),
       closeHints: () => this.closeHints(),
+      holdsResetOffer: () => this.noticeHasFocus(),
     });
     this.end = new GameEnd({
       session: this.session,
@@ -124,19 +135,14 @@ export class MainPage {
       sounds: this.sound,
       leaveFor: (path) => void this.nav.back(path, this),
       watchVideo: () => this.storeService.watchAd('rewardCoinsMultiplyer'),
+      // The first finished game ever brings the daily reminders' offer, over this screen.
+      finished: () => this.reminders.gameFinished(),
     });
     // Each change of the board is told to a screen reader: what it changed since the last,
     // with what the tap that made it did (a merge, or a lone tile, which shakes for the eye).
     effect(() => {
       this.session.version();
       this.tellChanges(this.session.tapFeedback());
-    });
-    // A finished game is told to the daily reminders once its end dialog is gone (played on,
-    // replayed, or the screen left): the first one ever brings their offer.
-    effect(() => {
-      const facts = this.session.facts();
-      if (facts && (facts.isTen || !facts.running)) this.ended = true;
-      else if (facts) this.endTold();
     });
     this.playable = !!known;
     this.heading = known?.desc ?? 'Game';
@@ -165,6 +171,8 @@ export class MainPage {
   }
 
   ionViewWillLeave(): void {
+    // Leaving ends the offer to take a reset back: the reset board is the one kept.
+    this.session.endResetOffer();
     this.rewardSub?.unsubscribe();
     this.rewardSub = undefined;
     this.session.leave();
@@ -174,7 +182,6 @@ export class MainPage {
     document.removeEventListener('visibilitychange', this.saveOnHide);
     window.removeEventListener('pagehide', this.saveOnPageHide);
     this.shown = false;
-    this.endTold();
   }
 
   // ---- what the template reads ----
@@ -232,7 +239,20 @@ export class MainPage {
 
   reset(): void {
     this.playSound('click');
-    void delay(50).then(() => this.session.reset());
+    void delay(50).then(() => {
+      this.session.reset();
+      if (this.session.resetOffered()) this.announcer.announce('Board reset. Undo reset available');
+    });
+  }
+
+  /** "Undo reset" of the notice: the game before the reset comes back, for free. */
+  undoReset(): void {
+    this.playSound('click');
+    // The notice goes with its button: the focus it held goes back to Reset.
+    const focused = this.noticeHasFocus();
+    if (!this.session.undoReset()) return;
+    this.announcer.announce('Reset undone');
+    if (focused) this.resetButton?.nativeElement.focus();
   }
 
   /** A "Use" of the Hints dialog: one per opening, however quick the second tap. */
@@ -244,7 +264,10 @@ export class MainPage {
   protected readonly tapTile = (cell: ChainCell): void => this.tap(cell);
 
   tap(cell: ChainCell): void {
-    if (this.session.board && !this.anyDialog()) this.session.rules.tap(cell);
+    if (!this.session.board || this.anyDialog()) return;
+    // Play on the new board: the reset can no longer be taken back.
+    this.session.endResetOffer();
+    this.session.rules.tap(cell);
   }
 
   cancelHints(): void {
@@ -270,10 +293,9 @@ export class MainPage {
     this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, fresh?.kind === 'lone');
   }
 
-  private endTold(): void {
-    if (!this.ended) return;
-    this.ended = false;
-    this.reminders.gameFinished();
+  /** The "Undo reset" notice holds the focus (a keyboard or a screen reader is at it). */
+  private noticeHasFocus(): boolean {
+    return !!this.resetButton?.nativeElement.parentElement?.querySelector('.reset-notice')?.contains(document.activeElement);
   }
 
   private showWin(): void {
