@@ -81,11 +81,13 @@ export const test = base.extend<BridgeOptions & { phone$: PhoneReader }>({
       os,
       consent: NO_CONSENT_NEEDED,
       afterForm: CONSENT_GIVEN,
+      consentDelayMs: 0,
       tracking: 'notDetermined',
       fills: [],
       fill: true,
       permission: 'prompt',
       answer: 'granted',
+      alertMs: 0,
       reviewAvailable: true,
       events: { rewarded: REWARDED_EVENTS, interstitial: INTERSTITIAL_EVENTS },
       ...phone,
@@ -137,4 +139,29 @@ export class PhoneReader {
 export async function home(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+}
+
+/**
+ * The build as a publisher configures it, without building it again: the given configuration
+ * values written into the built scripts (the configuration file is compiled into them).
+ */
+export async function configured(page: Page, values: Record<string, string>): Promise<void> {
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    let body = await response.text();
+    for (const [name, value] of Object.entries(values)) body = body.replace(`${name}:""`, `${name}:${JSON.stringify(value)}`);
+    await route.fulfill({ response, body });
+  });
+}
+
+/** The page as a build with TOVRIN_SITE_URL writes it: the game's public address in og:url. */
+export async function withSiteAddress(page: Page, site: string): Promise<void> {
+  await page.route(
+    (url) => !/\.\w+$/.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('</head>', `<meta property="og:url" content="${site}"></head>`);
+      await route.fulfill({ response, body });
+    },
+  );
 }

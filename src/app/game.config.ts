@@ -23,6 +23,12 @@ export interface GameConfig {
    * the iPhone app's listing is made from it; empty until the game is in the App Store.
    */
   appStoreId?: string;
+  /**
+   * The game's privacy policy, an http or https address, opened from the help screen and
+   * Settings. The stores ask for one in the app (the ads SDK reads device identifiers); empty
+   * hides the entry, and `native:check` warns while it is.
+   */
+  privacyPolicyUrl: string;
   /** Small line at the foot of the home screen. */
   footerTag: string;
   ads: {
@@ -46,6 +52,7 @@ export interface GameConfig {
 export const DEFAULT_CONFIG: GameConfig = {
   storeUrl: '',
   appStoreId: '',
+  privacyPolicyUrl: '',
   footerTag: 'Tovrin · tap, merge, make 10',
   ads: {
     rewardedUnitId: 'tovrin-web-rewarded',
