@@ -13,7 +13,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Platform, IonContent } from '@ionic/angular/standalone';
+import { Platform, IonContent } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
