@@ -7,6 +7,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { INTERSTITIAL_EVENTS, REWARDED_EVENTS, installPhone, type FakeConsent, type Phone, type PhoneCall, type PhoneSetup } from './phone';
 import { pluginHeaders, pluginJs, type Os } from './plugin-headers';
 
+export { configured } from '../e2e/helpers';
+
 const modules = join(__dirname, '..', 'node_modules');
 const NATIVE_BRIDGE: Record<Os, string> = {
   android: join(modules, '@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
@@ -139,19 +141,6 @@ export class PhoneReader {
 export async function home(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-}
-
-/**
- * The build as a publisher configures it, without building it again: the given configuration
- * values written into the built scripts (the configuration file is compiled into them).
- */
-export async function configured(page: Page, values: Record<string, string>): Promise<void> {
-  await page.route(/\.js$/, async (route) => {
-    const response = await route.fetch();
-    let body = await response.text();
-    for (const [name, value] of Object.entries(values)) body = body.replace(`${name}:""`, `${name}:${JSON.stringify(value)}`);
-    await route.fulfill({ response, body });
-  });
 }
 
 /** The page as a build with TOVRIN_SITE_URL writes it: the game's public address in og:url. */
