@@ -32,6 +32,8 @@ function setUp(
   listing = storeUrl || PAGE.origin + '/',
 ) {
   const steps: string[] = [];
+  /** What home told the phone of its back rule, in order. */
+  const backs: boolean[] = [];
   const store = { sound: true, coins: 0, dailyReward: false, timestamp: TODAY, ...record };
   let backHandler: (() => void) | undefined;
   const save = () =>
@@ -96,12 +98,15 @@ function setUp(
       { provide: SHARE_ADDRESS, useExisting: STORE_LISTING },
       { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(TestBed.inject(ADDRESS_OPENER) as WebAddressOpener) },
       { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
-      { provide: PLATFORM_SHELL, useValue: { install: () => undefined } },
+      {
+        provide: PLATFORM_SHELL,
+        useValue: { install: () => undefined, backHandled: (handled: boolean) => void backs.push(handled) },
+      },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());
-  return { home, steps, store, wheel, ads, back: () => backHandler?.() };
+  return { home, steps, backs, store, wheel, ads, back: () => backHandler?.() };
 }
 
 /** The Lucky Spin dialog open with its wheel, as by a tap on its button. */
@@ -178,6 +183,22 @@ describe('HomePage', () => {
     home.ionViewWillLeave();
     back();
     expect(steps).toEqual(['exit', 'unsubscribe']);
+  });
+
+  it("leaves back to the phone only while home is shown with no dialog open (Android's predictive back)", async () => {
+    const { home, backs } = setUp();
+    const told = () => (TestBed.tick(), backs);
+    expect(told()).toEqual([true]);
+    home.ionViewDidEnter();
+    expect(told()).toEqual([true, false]);
+    void home.openFeaturedGames();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(told()).toEqual([true, false, true]);
+    void home.closeFeaturedGames();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(told()).toEqual([true, false, true, false]);
+    home.ionViewWillLeave();
+    expect(told()).toEqual([true, false, true, false, true]);
   });
 
   it.each([
