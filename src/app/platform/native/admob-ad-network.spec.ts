@@ -266,6 +266,16 @@ describe('AdMobAdNetwork consent', () => {
   });
 });
 
+/** The notifications plugin of a player never asked, answering its question as `requestPermissions` does. */
+const unasked = (requestPermissions: () => Promise<{ display: 'granted' | 'denied' }>) =>
+  ({
+    checkPermissions: vi.fn(async () => ({ display: 'prompt' as const })),
+    requestPermissions: vi.fn(requestPermissions),
+    schedule: vi.fn(async () => undefined),
+    cancel: vi.fn(async () => undefined),
+    createChannel: vi.fn(async () => undefined),
+  }) satisfies LocalNotificationsPlugin;
+
 describe('the phone asks one thing at a time', () => {
   it('tracking, ready while the notification permission is up, waits for its answer', async () => {
     const log: string[] = [];
@@ -294,5 +304,30 @@ describe('the phone asks one thing at a time', () => {
     answer();
     await Promise.all([asked, started]);
     expect(log).toEqual(['notifications up', 'notifications down', 'tracking']);
+  });
+
+  it('the notification question, asked by a tap while the consent form is up, waits for the form to close', async () => {
+    const log: string[] = [];
+    let close!: () => void;
+    const ad = fakeAdMob({ consent: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false } });
+    ad.plugin.showConsentForm.mockImplementation(() => {
+      log.push('consent form up');
+      return new Promise<ConsentInfo>((resolve) => {
+        close = () => {
+          log.push('consent form down');
+          resolve({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
+        };
+      });
+    });
+    const notifications = unasked(async () => (log.push('notifications'), { display: 'denied' }));
+    const prompts = new SystemPrompts();
+    const started = new AdMobAdNetwork(ad.plugin, UNITS, undefined, { os: 'android', prompts }).start();
+    await settle();
+    const asked = new LocalNotificationScheduler(notifications, true, prompts).requestPermission();
+    await settle();
+    expect(log).toEqual(['consent form up']);
+    close();
+    await Promise.all([started, asked]);
+    expect(log).toEqual(['consent form up', 'consent form down', 'notifications']);
   });
 });
