@@ -24,11 +24,10 @@ export interface GameConfig {
    */
   appStoreId?: string;
   /**
-   * The game's privacy policy, an http or https address, opened from the help screen and
-   * Settings. The stores ask for one in the app (the ads SDK reads device identifiers); empty
-   * hides the entry, and `native:check` warns while it is.
+   * The address of the game's privacy policy (http or https), which the stores ask to be
+   * reachable from inside the app; empty: no entry is shown.
    */
-  privacyPolicyUrl: string;
+  privacyPolicyUrl?: string;
   /** Small line at the foot of the home screen. */
   footerTag: string;
   ads: {
