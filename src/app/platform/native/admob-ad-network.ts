@@ -98,10 +98,10 @@ export interface AdMobOptions {
  * The phone's ad service through AdMob, in Google's order: the consent platform is asked
  * about this player first and shows its form where the player must answer; on iOS the
  * tracking question follows wherever it is still open; the ads SDK starts only once consent
- * says ads may be requested, and ads are asked for only while it says so. The plugin keeps one rewarded and one
- * interstitial ad at a time and tells of them by events; each unit maps them onto the game's
- * own `AdEvent`s, once per load and once per showing, whether the plugin answers by its event
- * or by the promise of the call.
+ * says ads may be requested, and ads are asked for only while it says so. The plugin keeps
+ * one rewarded and one interstitial ad at a time and tells of them by events; each unit maps
+ * them onto the game's own `AdEvent`s, once per load and once per showing, whether the plugin
+ * answers by its event or by the promise of the call.
  */
 export class AdMobAdNetwork implements AdNetwork {
   /** The consent step of this run, once asked; a failed one is asked again by the next load. */
