@@ -23,6 +23,9 @@ async function finishAGame(page: Page): Promise<void> {
   await page.clock.runFor(1500);
 }
 
+// A player who answered iPhone's tracking question at an earlier start: only the notification question is left.
+test.use({ phone: { tracking: 'denied' } });
+
 test.describe('the first start on a new day', () => {
   // Yesterday's record: the daily check renews the free-spin notice beside the daily reminder.
   test.use({ webRecord: { coins: 500, sound: false, dailyReward: false, timestamp: MIDNIGHT - DAY, easy: entry(LAST_MOVE) } });

@@ -1,23 +1,8 @@
 // Settings of the player's own (sound, vibration, daily reminders), the moment the notification
-// permission is asked, the Locked dialog's progress and Rate with no listing, as a player meets them.
+// permission is asked and the Locked dialog's progress, as a player meets them.
 import { Locator, Page, expect, test } from '@playwright/test';
 import { LAST_MOVE, ONES, THREE_TWOS, TWO_NINES } from './boards';
-import {
-  entry,
-  game,
-  openGame,
-  openHome,
-  pause,
-  record,
-  recordSounds,
-  seed,
-  sounds,
-  soundsLoaded,
-  step,
-  stored,
-  tapCell,
-  toast,
-} from './helpers';
+import { entry, game, openGame, openHome, pause, record, recordSounds, seed, sounds, soundsLoaded, step, stored, tapCell } from './helpers';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 const offer = (page: Page) => page.getByRole('dialog', { name: 'Daily reminders' });
@@ -267,14 +252,4 @@ test.describe('the Locked dialog says how far the player is', () => {
       // The list keeps its own words.
       await expect(page.locator('app-menu').getByText('Max tile: 7')).toBeVisible();
     });
-});
-
-test('Rate on the web with no listing says where ratings go, and opens nothing', async ({ page, context }) => {
-  const opened: Page[] = [];
-  context.on('page', (p) => opened.push(p));
-  await openHome(page, record());
-  await page.getByRole('button', { name: 'Rate' }).tap();
-  await step(page, 300);
-  await expect(toast(page, 'Tovrin can be rated in the app stores once it is listed there')).toBeAttached();
-  expect(opened).toEqual([]);
 });

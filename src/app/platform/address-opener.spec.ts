@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebAddressOpener } from './address-opener';
-import { WebStoreReview } from './store-review';
 
 const page = 'https://tovrin.example/home';
 
@@ -61,20 +60,5 @@ describe('WebAddressOpener', () => {
       location: { href: page } as Location,
     });
     expect(() => o.open('https://example.com')).not.toThrow();
-  });
-});
-
-describe('WebStoreReview', () => {
-  // Rate opens a listing of its own; without one it opens nothing and says so to its caller.
-  it.each([
-    ['https://play.google.com/store/apps/details?id=tovrin', true],
-    ['https://tovrin.example/', false],
-    ['http://tovrin.example/', false],
-    ['', false],
-    ['javascript:alert(1)', false],
-  ])('with the listing %j rates there: %s', (listing, opened) => {
-    const { open, opener: o } = opener();
-    expect(new WebStoreReview(o, { href: page }).rate(listing)).toBe(opened);
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

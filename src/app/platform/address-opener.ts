@@ -22,11 +22,6 @@ export function webAddress(url: unknown, base?: string): string | null {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
-/** True when `address` is on the page's own host, whatever the scheme: the game itself. */
-export function isOwnAddress(address: string, page: string | undefined): boolean {
-  return !!page && new URL(address).host === new URL(page).host;
-}
-
 /**
  * Opens addresses in a new tab. Never the game's own address: a second tab of the game would
  * take the game over (one tab plays at a time) and leave the player's own tab with nothing
@@ -35,16 +30,19 @@ export function isOwnAddress(address: string, page: string | undefined): boolean
 export class WebAddressOpener implements AddressOpener {
   constructor(private readonly win: Pick<Window, 'open' | 'location'>) {}
 
-  open(url: string): void {
+  /** Whether the address went to a new tab (the caller may say so when it did not). */
+  open(url: string): boolean {
     const page = this.win.location?.href;
     const address = webAddress(url, page);
     // By host, whatever the scheme: the http address of the game is the game too.
-    if (!address || isOwnAddress(address, page)) return;
+    if (!address || (page && new URL(address).host === new URL(page).host)) return false;
     try {
-      // A new tab that cannot reach back into the game.
+      // A new tab that cannot reach back into the game ("noopener" makes open() answer null).
       this.win.open(address, '_blank', 'noopener,noreferrer');
+      return true;
     } catch {
       // Pop-up blocked or no window: opening an address reports nothing.
+      return false;
     }
   }
 }

@@ -1,30 +1,25 @@
 import { InjectionToken } from '@angular/core';
-import { type AddressOpener, isOwnAddress, webAddress } from './address-opener';
+
+/** Anything that hands an address on and says whether it did (an `AddressOpener`'s implementations). */
+export interface ListingOpener {
+  open(url: string): boolean;
+}
 
 /** "Rate": the store's own review dialog where the platform has one, else the listing. */
 export interface StoreReview {
   /**
-   * Nothing waits on it; `listing` is opened where no review dialog can be asked for. False
-   * when there is nowhere to rate at all, so the caller can say where to: nothing is opened.
+   * `listing` is opened where no review dialog can be asked for. Resolves whether anything
+   * reached the player (the dialog asked for, or the listing handed on); never rejects.
    */
-  rate(listing: string): boolean | void;
+  rate(listing: string): Promise<boolean>;
 }
 
-/**
- * A browser has no review dialog: the listing, once one is configured. Without one the
- * listing is the game's own address, which is never opened (a second tab of the game).
- */
+/** A browser has no review dialog: the listing, as before, where there is one to open. */
 export class WebStoreReview implements StoreReview {
-  constructor(
-    private readonly opener: AddressOpener,
-    private readonly page: Pick<Location, 'href'> | undefined = typeof location === 'undefined' ? undefined : location,
-  ) {}
+  constructor(private readonly opener: ListingOpener) {}
 
-  rate(listing: string): boolean {
-    const address = webAddress(listing, this.page?.href);
-    if (!address || isOwnAddress(address, this.page?.href)) return false;
-    this.opener.open(address);
-    return true;
+  rate(listing: string): Promise<boolean> {
+    return Promise.resolve(!!listing && this.opener.open(listing));
   }
 }
 
