@@ -3,9 +3,8 @@ import { Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
-import { REMINDERS, SettingsSheet } from '../ui/settings-sheet';
+import { REMINDERS, SHEET_BACK_PRIORITY, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
-import { SHEET_BACK_PRIORITY } from './settings-sheet.component';
 
 /**
  * Once, after the player's first finished game: what the daily reminders are, before the

@@ -7,11 +7,8 @@ import { HAPTICS } from '../platform/haptics';
 import { SettingsService } from '../record/settings.service';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
-import { REMINDERS, SettingsSheet } from '../ui/settings-sheet';
+import { REMINDERS, SHEET_BACK_PRIORITY, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
-
-/** Above the screens' own back-button rules (the game screen's swallows every press). */
-export const SHEET_BACK_PRIORITY = 1100;
 
 /**
  * The Settings sheet: the switches for sound (the very setting of home's sound button),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ComponentRef, Signal, Type, ViewContainerRef, effect, inject, viewChild } from '@angular/core';
 import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
@@ -13,28 +13,19 @@ import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
 import { SettingsSheet } from '../ui/settings-sheet';
-import { SettingsSheetComponent } from '../settings/settings-sheet.component';
-import { ReminderOfferComponent } from '../settings/reminder-offer.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, RecordStatusComponent, SettingsSheetComponent, ReminderOfferComponent],
+  imports: [IonApp, IonRouterOutlet, RecordStatusComponent],
   template: `<ion-app
       ><ion-router-outlet
         [swipeGesture]="false"
         (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
         (stackDidChange)="settled($event.enteringView.ref.instance)"
       ></ion-router-outlet>
-      <!-- Over whichever screen is shown, inside the app so toasts stay heard; loaded when first needed. -->
-      @defer (when sheet.isOpen() || sheet.isOffer(); prefetch on idle) {
-        @if (sheet.isOpen()) {
-          <app-settings-sheet></app-settings-sheet>
-        }
-        @if (sheet.isOffer()) {
-          <app-reminder-offer></app-reminder-offer>
-        }
-      }</ion-app
+      <!-- The Settings sheet and the reminders' offer, over whichever screen is shown. -->
+      <ng-container #overlays></ng-container></ion-app
     ><app-record-status></app-record-status>
     <div
       class="visually-hidden announcer"
@@ -53,7 +44,9 @@ export class AppComponent {
   private readonly store = inject(StoreService);
   readonly navigation = inject(ScreenNavigation);
   private readonly newVersion = inject(NewVersion);
-  protected readonly sheet = inject(SettingsSheet);
+  private readonly sheet = inject(SettingsSheet);
+  /** Inside the app, beside the screens: toasts shown over a sheet stay heard. */
+  private readonly overlays = viewChild.required('overlays', { read: ViewContainerRef });
 
   constructor() {
     // The app's frame is made in one task, home in the next: neither holds the page for long.
@@ -64,6 +57,26 @@ export class AppComponent {
     // The notification permission is asked from the Settings switch, or once after the first
     // finished game (DailyReminders): never at start-up nor on a first tap.
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+    // Their code comes with the first showing, not with the first screen.
+    this.showWhile(this.sheet.isOpen, () => import('../settings/settings-sheet.component').then((m) => m.SettingsSheetComponent));
+    this.showWhile(this.sheet.isOffer, () => import('../settings/reminder-offer.component').then((m) => m.ReminderOfferComponent));
+  }
+
+  /** `load`'s component on the page exactly while `shown` holds. */
+  private showWhile(shown: Signal<boolean>, load: () => Promise<Type<unknown>>): void {
+    let made: ComponentRef<unknown> | undefined;
+    let asks = 0;
+    effect(() => {
+      const ask = ++asks;
+      if (!shown()) {
+        made?.destroy();
+        made = undefined;
+        return;
+      }
+      void load().then((type) => {
+        if (ask === asks && !made) made = this.overlays().createComponent(type);
+      });
+    });
   }
 
   /** The outlet has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */

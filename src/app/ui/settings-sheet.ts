@@ -22,6 +22,9 @@ export interface Reminders {
 
 export const REMINDERS = new InjectionToken<Reminders>('REMINDERS');
 
+/** The sheet's and the offer's back-button rule: above the screens' own (the game screen's swallows every press). */
+export const SHEET_BACK_PRIORITY = 1100;
+
 /**
  * The Settings sheet and the one-time offer of the daily reminders: shown above whatever
  * screen is on show (the shell draws them), one at a time, by the game's dialog mechanism.
