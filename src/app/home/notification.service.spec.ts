@@ -154,6 +154,17 @@ describe('the scheduled notifications', () => {
     expect(asked).toHaveBeenCalledTimes(times);
   });
 
+  it.each<[Permission, string]>([
+    ['default', 'prompt'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+    ['missing', 'unavailable'],
+  ])('tells where the permission stands without asking (%s: %s)', async (permission, state) => {
+    const { host, asked } = browser(permission);
+    await expect(startGame(() => new WebNotificationScheduler(host)).permission()).resolves.toBe(state);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['text that is not JSON', '[{"id":3', []],
     [
