@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { entered, record } from './helpers';
+import { cell, entered, entry, openGame, record } from './helpers';
 
 // What a player notices for the wrong reason, measured the way it shows: boxes over time.
 
@@ -55,4 +55,66 @@ test('the page slide: each header slides with its screen, never two left icons o
   await page.getByRole('button', { name: 'HELP' }).click();
   await entered(page, 'app-help');
   expect(await overlaps(page)).toEqual([]);
+});
+
+/** The record stored before the first load, on the browser's own clock; new tiles all 1s. */
+async function store(page: Page, fields: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    (text) => {
+      if (localStorage.getItem('Tovrin') === null) localStorage.setItem('Tovrin', text);
+      Math.random = () => 0.1;
+    },
+    JSON.stringify(record({ timestamp: Date.now(), ...fields })),
+  );
+}
+
+/** A 2 over a 2 in column 1: merged at the upper one, the new 3 falls a row to (2, 1). */
+const FALLING_PAIR = [
+  [1, 3, 1, 3],
+  [3, 2, 3, 1],
+  [1, 2, 1, 3],
+  [3, 1, 3, 1],
+];
+
+test("a merge's points stand clear of the tile's number; the pop plays once the tile has landed", async ({ page }) => {
+  await store(page, { easy: entry(FALLING_PAIR) });
+  await openGame(page);
+  await cell(page, 1, 1).click();
+  await expect(cell(page, 2, 1).locator('.counted')).toHaveCount(1);
+  // Every frame from the merging tap on: where the points and the new tile's number are,
+  // whether the tile still slides, whether it is scaled (the pop).
+  await page.evaluate(() => {
+    const frames: { points: DOMRect | null; num: DOMRect; falling: boolean; popping: boolean }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const target = document.querySelector('app-main [data-row="2"][data-col="1"]') as HTMLElement;
+    const points = document.querySelector('app-main .points') as HTMLElement;
+    const moved = (el: Element) => !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(el).transform);
+    const frame = () => {
+      const text = target.querySelector('.num')!.firstChild;
+      const range = document.createRange();
+      if (text) range.selectNodeContents(text);
+      const shown = Number(getComputedStyle(points).opacity) > 0.05 && points.textContent !== '';
+      frames.push({
+        points: shown ? points.getBoundingClientRect() : null,
+        num: range.getBoundingClientRect(),
+        falling: moved(target.querySelector('.fall')!),
+        popping: moved(target),
+      });
+      if (frames.length < 90) requestAnimationFrame(frame);
+    };
+    document.querySelector<HTMLElement>('app-main [data-row="1"][data-col="1"]')!.click();
+    requestAnimationFrame(frame);
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: unknown[] }).__frames.length)).toBe(90);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: { points: DOMRect | null; num: DOMRect; falling: boolean; popping: boolean }[] }).__frames,
+  );
+  await expect(cell(page, 2, 1)).toHaveText('3');
+  // Both were seen: the tile fell, popped, and its points showed.
+  expect(frames.some((f) => f.falling)).toBe(true);
+  expect(frames.some((f) => f.popping)).toBe(true);
+  expect(frames.some((f) => f.points)).toBe(true);
+  expect.soft(frames.filter((f) => f.falling && f.popping)).toEqual([]);
+  const covering = frames.filter((f) => f.points && f.points.bottom > f.num.top + 1 && f.points.top < f.num.bottom);
+  expect(covering).toEqual([]);
 });
