@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
-import { cell, entered, entry, openGame, record } from './helpers';
+import { Locator, Page, expect, test } from '@playwright/test';
+import { cell, entered, entry, game, openGame, openHome, record, step, toast } from './helpers';
+import { MIXED, ONES } from './boards';
 
 // What a player notices for the wrong reason, measured the way it shows: boxes over time.
 
@@ -118,3 +119,74 @@ test("a merge's points stand clear of the tile's number; the pop plays once the 
   const covering = frames.filter((f) => f.points && f.points.bottom > f.num.top + 1 && f.points.top < f.num.bottom);
   expect(covering).toEqual([]);
 });
+
+/** With the page clock paused, moves it on a frame at a time until `screen` is entered. */
+async function enteredPaused(page: Page, screen: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await step(page, 16);
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      return [await shown.count(), await page.locator(`ion-router-outlet > ${screen}.ion-page:not(.ion-page-hidden)`).count()];
+    })
+    .toEqual([1, 1]);
+}
+
+/** Home → START → easy with the page clock paused from the first load on: no video gets ready. */
+async function openGamePaused(page: Page, doc: object): Promise<void> {
+  await openHome(page, doc, ONES);
+  await page.getByRole('button', { name: 'START' }).click();
+  await step(page, 200);
+  await enteredPaused(page, 'app-menu');
+  await page.locator('[data-size="easy"]').click();
+  await step(page, 200);
+  await enteredPaused(page, 'app-main');
+}
+
+const box = async (target: Locator) => (await target.boundingBox())!;
+
+for (const [width, height] of [
+  [360, 640],
+  [390, 844],
+  [844, 390],
+]) {
+  test(`toasts stand above the footer and the power-up panel, inside the screen (${width}x${height})`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openGamePaused(page, record({ coins: 500, easy: entry(MIXED) }));
+    const screen = game(page);
+    const hints = screen.getByRole('button', { name: 'Hints' });
+    await hints.click();
+    await step(page, 250);
+    await page.getByRole('button', { name: /^Use Undo move/ }).click();
+    await step(page, 1000);
+    const refusal = toast(page, 'Undos are not available!').locator('.toast-wrapper');
+    await expect(refusal).toBeVisible();
+    await page.waitForTimeout(600);
+    const footer = [hints, screen.getByRole('button', { name: 'Reset' }), screen.getByTestId('score')];
+    const footTop = Math.min(...(await Promise.all(footer.map(box))).map((b) => b.y));
+    let at = await box(refusal);
+    expect(at.y + at.height).toBeLessThanOrEqual(footTop);
+    expect(at.y).toBeGreaterThan(0);
+
+    // A power-up waits: its panel lies over the footer, and a toast stands above the panel.
+    await page.getByRole('dialog', { name: 'Hints' }).getByRole('button', { name: 'Close' }).click();
+    await step(page, 1000);
+    await hints.click();
+    await step(page, 250);
+    await page.getByRole('button', { name: /^Use Remove one/ }).click();
+    await step(page, 1000);
+    const panel = screen.getByRole('button', { name: 'Cancel' }).locator('..');
+    await expect(panel).toBeVisible();
+    // The footer's buttons under the panel are still a keyboard's: Hints, Undo, refused again.
+    await hints.focus();
+    await page.keyboard.press('Enter');
+    await step(page, 250);
+    await page.getByRole('button', { name: /^Use Undo move/ }).click();
+    await step(page, 1000);
+    const again = toast(page, 'Undos are not available!').locator('.toast-wrapper');
+    await expect(again).toBeVisible();
+    await page.waitForTimeout(600);
+    at = await box(again);
+    expect(at.y + at.height).toBeLessThanOrEqual((await box(panel)).y);
+    expect(at.y).toBeGreaterThan(0);
+  });
+}
