@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { cell, entered, entry, game, openGame, openHome, record, step, toast } from './helpers';
-import { MIXED, ONES } from './boards';
+import { LAST_MOVE, MIXED, ONES, TWO_NINES } from './boards';
 
 // What a player notices for the wrong reason, measured the way it shows: boxes over time.
 
@@ -190,3 +190,82 @@ for (const [width, height] of [
     expect(at.y).toBeGreaterThan(0);
   });
 }
+
+/** The screen the focus is on (its page element's tag), or "body" when nothing has it. */
+const focusedScreen = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    if (!at || at === document.body) return 'body';
+    return at.closest('ion-router-outlet > .ion-page')?.tagName.toLowerCase() ?? at.tagName.toLowerCase();
+  });
+
+test('after each screen change the focus is on the new screen, and what was heard before is gone', async ({ page }) => {
+  await store(page);
+  await page.goto('/home');
+  const heard = page.getByTestId('announcer');
+  // What a screen reader heard on home (a dialog's title) is not still there on the next screen.
+  await page.getByRole('button', { name: 'More Games' }).click();
+  await expect(page.getByRole('dialog', { name: 'More Games' })).toBeVisible();
+  await expect(heard).toHaveAttribute('data-message', /^More Games\s*$/);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'More Games' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'HELP' }).click();
+  await entered(page, 'app-help');
+  await expect(heard).toHaveAttribute('data-message', '');
+  await expect.poll(() => focusedScreen(page)).toBe('app-help');
+  await expect(page.getByRole('heading', { name: 'How to play?' })).toBeFocused();
+
+  await page.locator('app-help').getByRole('button', { name: 'Back' }).click();
+  await entered(page, 'app-home');
+  await expect.poll(() => focusedScreen(page)).toBe('app-home');
+  await page.getByRole('button', { name: 'START' }).click();
+  await entered(page, 'app-menu');
+  await expect.poll(() => focusedScreen(page)).toBe('app-menu');
+  await page.locator('[data-size="easy"]').click();
+  await entered(page, 'app-main');
+  await expect.poll(() => focusedScreen(page)).toBe('app-main');
+  await expect(page.getByRole('heading', { name: 'Easy', level: 1 })).toBeFocused();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await entered(page, 'app-menu');
+  await expect.poll(() => focusedScreen(page)).toBe('app-menu');
+});
+
+/** Tab and Shift-Tab, `times` each, never take the focus out of the dialog shown. */
+async function tabStaysInside(page: Page, times: number): Promise<void> {
+  const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+  for (const key of [...Array<string>(times).fill('Tab'), ...Array<string>(times).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    expect(await inside(), `after ${key}`).toBe(true);
+  }
+}
+
+test('"Well Done!": Tab stays inside, the tile is read with its meaning, the star burst is not read', async ({ page }) => {
+  await store(page, { easy: entry(TWO_NINES) });
+  await openGame(page);
+  await cell(page, 3, 0).click();
+  await cell(page, 3, 0).click();
+  const won = page.getByRole('dialog', { name: 'Well Done!' });
+  await expect(won).toBeVisible();
+  await page.waitForTimeout(900);
+  const tree = await won.ariaSnapshot();
+  expect.soft(tree).toContain('img "Greatest tile 10"');
+  // Pictures are decoration here: none is in the tree without a name.
+  expect.soft(tree).not.toMatch(/- img\s*$/m);
+  await tabStaysInside(page, 6);
+});
+
+test('"No more moves": Tab stays inside, the tile and the reward are read with their meaning', async ({ page }) => {
+  await store(page, { easy: entry(LAST_MOVE) });
+  await openGame(page);
+  await cell(page, 3, 0).click();
+  await cell(page, 3, 0).click();
+  const over = page.getByRole('dialog', { name: 'No more moves' });
+  await expect(over).toBeVisible();
+  await page.waitForTimeout(900);
+  const read = await over.ariaSnapshot();
+  // Each number is one picture named by what it is, not a bare text beside another.
+  expect.soft(read).toContain('img "Greatest tile 6"');
+  expect.soft(read).toContain('img "Reward 150 coins"');
+  expect.soft(read).not.toMatch(/- text:.*\d/);
+  await tabStaysInside(page, 8);
+});

@@ -3,7 +3,9 @@ import { AnnouncerService } from './announcer.service';
 import { DialogTimeline } from './dialog-timeline';
 import { IconComponent } from './icon.component';
 
-const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** What Tab stops at. Links by their element: an icon's `<use href>` is no stop, and counted as
+ * the last one it let Tab leave the card. */
+const CONTROLS = 'button:not([disabled]), a[href], area[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * A dialog card centred on the screen, above the overlay. It zooms in while the
