@@ -269,3 +269,39 @@ test('"No more moves": Tab stays inside, the tile and the reward are read with t
   expect.soft(read).not.toMatch(/- text:.*\d/);
   await tabStaysInside(page, 8);
 });
+
+const KEYS = /^On a keyboard, the arrow keys move between the tiles and Enter taps one\.$/;
+
+test('a keyboard player is told how the board plays: on the first key, and in the help', async ({ page }) => {
+  await store(page);
+  await openGame(page);
+  const hint = game(page).getByText(KEYS);
+  await expect(hint).toBeHidden();
+  await page.keyboard.press('Tab');
+  await expect(hint).toBeVisible();
+  // Above the footer, clear of the board.
+  const [line, reset, board] = await Promise.all([
+    box(hint),
+    box(game(page).getByRole('button', { name: 'Reset' })),
+    box(game(page).getByRole('grid')),
+  ]);
+  expect(line.y + line.height).toBeLessThanOrEqual(reset.y);
+  expect(line.y).toBeGreaterThanOrEqual(board.y + board.height);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await entered(page, 'app-menu');
+  await page.locator('app-menu').getByRole('button', { name: 'Back' }).click();
+  await entered(page, 'app-home');
+  await page.getByRole('button', { name: 'HELP' }).click();
+  await entered(page, 'app-help');
+  await expect(page.locator('app-help').getByText(KEYS)).toBeVisible();
+});
+
+test.describe('on a desktop-sized screen', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test('the keys are told before any key is pressed', async ({ page }) => {
+    await store(page);
+    await openGame(page);
+    await expect(game(page).getByText(KEYS)).toBeVisible();
+  });
+});
