@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { cell, entered, entry, game, openGame, openHome, record, step, toast } from './helpers';
-import { LAST_MOVE, MIXED, ONES, TWO_NINES } from './boards';
+import sharp from 'sharp';
+import { LAST_MOVE, MIXED, ONES, THREE_TWOS, TWO_NINES } from './boards';
 
 // What a player notices for the wrong reason, measured the way it shows: boxes over time.
 
@@ -304,4 +305,66 @@ test.describe('on a desktop-sized screen', () => {
     await openGame(page);
     await expect(game(page).getByText(KEYS)).toBeVisible();
   });
+});
+
+/** WCAG's contrast ratio of two sRGB colours. */
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) =>
+    c
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/**
+ * For each side of a cell (top, right, bottom, left), the share of the pixels in a band near
+ * that edge, clear of the number in the middle, that stand out from the board at 3 : 1.
+ */
+async function edgeContrast(page: Page, target: Locator): Promise<number[]> {
+  const png = await target.screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const board: number[] = [0xf9, 0xf9, 0xf9];
+  const [w, h] = [info.width, info.height];
+  const share = (x0: number, x1: number, y0: number, y1: number) => {
+    let [hit, all] = [0, 0];
+    for (let y = Math.round(y0 * h); y < Math.round(y1 * h); y++)
+      for (let x = Math.round(x0 * w); x < Math.round(x1 * w); x++, all++) {
+        const i = (y * w + x) * 3;
+        if (contrast([data[i], data[i + 1], data[i + 2]], board) >= 3) hit++;
+      }
+    return hit / all;
+  };
+  return [share(0.2, 0.8, 0.03, 0.16), share(0.84, 0.97, 0.2, 0.8), share(0.2, 0.8, 0.84, 0.97), share(0.03, 0.16, 0.2, 0.8)];
+}
+
+test('the first tap: a chosen group stands out from the board, and a lone tile visibly shakes', async ({ page }) => {
+  await store(page, { easy: entry(THREE_TWOS) });
+  await openGame(page);
+  await cell(page, 3, 1).click();
+  await expect(cell(page, 3, 0).locator('.counted')).toHaveCount(1);
+  await page.waitForTimeout(400);
+  // Still faded, as the rules' picture of a selection has it, yet ringed on every side.
+  for (const side of await edgeContrast(page, cell(page, 3, 0))) expect.soft(side).toBeGreaterThan(0.05);
+
+  // (0, 1) is a 3 with no 3 beside it: it shakes by more than a tenth of its width.
+  const lone = cell(page, 0, 1);
+  const rest = await box(lone);
+  const swing = await lone.evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let most = 0;
+        const from = el.getBoundingClientRect().left;
+        const start = performance.now();
+        el.click();
+        const frame = () => {
+          most = Math.max(most, Math.abs(el.getBoundingClientRect().left - from));
+          if (performance.now() - start < 600) requestAnimationFrame(frame);
+          else done(most);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect(swing).toBeGreaterThan(rest.width * 0.1);
 });
