@@ -352,7 +352,7 @@ test('the first tap: a chosen group stands out from the board, and a lone tile v
   const lone = cell(page, 0, 1);
   const rest = await box(lone);
   const swing = await lone.evaluate(
-    (el) =>
+    (el: HTMLElement) =>
       new Promise<number>((done) => {
         let most = 0;
         const from = el.getBoundingClientRect().left;
