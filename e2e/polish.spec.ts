@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { cell, entered, entry, game, openGame, openHome, record, step, toast } from './helpers';
 import sharp from 'sharp';
-import { LAST_MOVE, MIXED, ONES, THREE_TWOS, TWO_NINES } from './boards';
+import { LAST_MOVE, MIXED, ONES, THREE_TWOS, TWO_NINES, cycling } from './boards';
 
 // What a player notices for the wrong reason, measured the way it shows: boxes over time.
 
@@ -368,3 +368,33 @@ test('the first tap: a chosen group stands out from the board, and a lone tile v
   );
   expect(swing).toBeGreaterThan(rest.width * 0.1);
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [390, 844],
+  [640, 360],
+  [844, 390],
+]) {
+  test(`8 × 8 tiles of 40 px and more, the board clear of the controls (${width}x${height})`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const rows = cycling(8);
+    rows[0][1] = rows[0][0];
+    await store(page, { insane: entry(rows) });
+    await openGame(page, 'insane');
+    const sides = await game(page)
+      .locator('app-board-view .tile')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)));
+    expect(sides).toHaveLength(64);
+    expect(Math.min(...sides)).toBeGreaterThanOrEqual(40);
+    const board = await box(game(page).getByRole('grid'));
+    expect(board.x).toBeGreaterThanOrEqual(0);
+    expect(board.y).toBeGreaterThanOrEqual(0);
+    expect(board.x + board.width).toBeLessThanOrEqual(width);
+    expect(board.y + board.height).toBeLessThanOrEqual(height);
+    const overlap = (a: { x: number; y: number; width: number; height: number }) =>
+      a.x < board.x + board.width && board.x < a.x + a.width && a.y < board.y + board.height && board.y < a.y + a.height;
+    for (const name of ['Menu', 'Coins Store', 'Reset', 'Hints'])
+      expect(overlap(await box(game(page).getByRole('button', { name, exact: true }))), name).toBe(false);
+    expect(overlap(await box(game(page).getByTestId('best'))), 'best').toBe(false);
+  });
+}
