@@ -398,3 +398,37 @@ for (const [width, height] of [
     expect(overlap(await box(game(page).getByTestId('best'))), 'best').toBe(false);
   });
 }
+
+const FIVE_SIZES = [
+  [360, 640],
+  [390, 844],
+  [844, 390],
+  [800, 1280],
+  [1440, 900],
+] as const;
+
+test('the "1" badge stays on the cart button, on home and on the board selection, at every size', async ({ page }) => {
+  await store(page);
+  await page.goto('/home');
+  const shown = (screen: string) => page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
+  await expect(shown('app-home').getByTestId('badge')).toBeVisible({ timeout: 15_000 });
+  for (const screen of ['app-home', 'app-menu']) {
+    if (screen === 'app-menu') {
+      await page.getByRole('button', { name: 'START' }).click();
+      await entered(page, 'app-menu');
+    }
+    for (const [width, height] of FIVE_SIZES) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(100);
+      const [badge, cart] = await Promise.all([
+        box(shown(screen).getByTestId('badge')),
+        box(shown(screen).getByRole('button', { name: 'Coins Store' })),
+      ]);
+      const where = `${screen} ${width}x${height}`;
+      // It overlaps the button's top right corner: its middle within its own size of that corner.
+      const [cx, cy] = [badge.x + badge.width / 2, badge.y + badge.height / 2];
+      expect(Math.abs(cx - (cart.x + cart.width)), where).toBeLessThanOrEqual(badge.width / 2);
+      expect(Math.abs(cy - cart.y), where).toBeLessThanOrEqual(badge.height / 2);
+    }
+  }
+});
