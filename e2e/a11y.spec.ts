@@ -151,6 +151,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
 ];
 
 for (const [label, viewport] of [
+  ['small phone', { width: 360, height: 640 }],
   ['phone', { width: 390, height: 844 }],
   ['phone sideways', { width: 844, height: 390 }],
   ['tablet', { width: 800, height: 1280 }],

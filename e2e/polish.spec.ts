@@ -432,3 +432,75 @@ test('the "1" badge stays on the cart button, on home and on the board selection
     }
   }
 });
+
+/** The colour most of an element's pixels show (its fill, under a short label). */
+async function fill(target: Locator): Promise<number[]> {
+  const png = await target.screenshot({ animations: 'disabled' });
+  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const count = new Map<string, number>();
+  for (let i = 0; i < data.length; i += 3) {
+    const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+    count.set(key, (count.get(key) ?? 0) + 1);
+  }
+  return [...count.entries()]
+    .sort((a, b) => b[1] - a[1])[0][0]
+    .split(',')
+    .map(Number);
+}
+
+for (const [width, height] of [
+  [360, 640],
+  [844, 390],
+  [1440, 900],
+]) {
+  test(`the Coins Store fits its one row; Watch looks unavailable until a video is ready (${width}x${height})`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await store(page);
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Coins Store' }).click();
+    const shop = page.getByRole('dialog', { name: 'Coins Store' });
+    await expect(shop).toBeVisible();
+    await page.waitForTimeout(900);
+    const [card, title, row] = await Promise.all([
+      box(shop),
+      box(shop.getByRole('heading', { name: 'Coins Store' })),
+      box(shop.locator('app-list-row')),
+    ]);
+    // Below its row the card holds no more than its own margin.
+    expect
+      .soft(card.y + card.height - (row.y + row.height))
+      .toBeLessThanOrEqual(Math.max(title.height, 0.06 * Math.min(width, height * 0.5625)));
+    const watch = shop.getByRole('button', { name: /^Watch rewarded Ad/ });
+    const [r, g, b] = await fill(watch);
+    expect(Math.max(r, g, b) - Math.min(r, g, b), `gray, not ${[r, g, b].join(',')}`).toBeLessThan(24);
+    // A video gets ready meanwhile: the button turns green, as a ready "Watch ad" turns cyan.
+    await expect(page.getByTestId('badge')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(200);
+    const [r2, g2, b2] = await fill(watch);
+    expect(g2 - Math.max(r2, b2), `green, not ${[r2, g2, b2].join(',')}`).toBeGreaterThan(60);
+  });
+}
+
+test.describe('on a desktop-sized screen', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test("the win's stars stay in the game's column", async ({ page }) => {
+    await store(page, { easy: entry(TWO_NINES) });
+    await openGame(page);
+    const column = await box(page.locator('ion-app'));
+    await cell(page, 3, 0).click();
+    await cell(page, 3, 0).click();
+    await expect(page.getByRole('dialog', { name: 'Well Done!' })).toBeVisible();
+    // Over the burst's whole second, nothing but the page's own grey outside the column.
+    const outside = { x: 0, y: 0, width: Math.floor(column.x) - 1, height: 900 };
+    const stray: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      const png = await page.screenshot({ clip: outside });
+      const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      const colours = new Set<string>();
+      for (let p = 0; p < data.length; p += 3) colours.add(`${data[p]},${data[p + 1]},${data[p + 2]}`);
+      if (colours.size > 1) stray.push(`${i}: ${[...colours].slice(0, 3).join(' ')}`);
+      await page.waitForTimeout(120);
+    }
+    expect(stray).toEqual([]);
+  });
+});

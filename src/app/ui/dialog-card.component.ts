@@ -34,6 +34,8 @@ export class DialogCardComponent implements OnDestroy {
   readonly narrow = input(false);
   /** A fixed height with a list that scrolls inside (stores, game lists). */
   readonly tall = input(false);
+  /** A tall dialog with few rows: as high as its content, never higher than the tall height. */
+  readonly fit = input(false);
   /** Shows the red close button at the top right corner. */
   readonly closable = input(false);
   readonly closeTap = output();
