@@ -21,7 +21,7 @@ import { SettingsSheet } from '../ui/settings-sheet';
   template: `<ion-app
       ><ion-router-outlet
         [swipeGesture]="false"
-        (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
+        (stackWillChange)="started($event.enteringView.ref.instance)"
         (stackDidChange)="settled($event.enteringView.ref.instance)"
       ></ion-router-outlet>
       <!-- The Settings sheet and the reminders' offer, over whichever screen is shown. -->
@@ -77,6 +77,12 @@ export class AppComponent {
         if (ask === asks && !made) made = this.overlays().createComponent(type);
       });
     });
+  }
+
+  /** The outlet begins to show `page`: moves wait for it; what was heard about the last screen goes. */
+  protected started(page: object | undefined): void {
+    this.navigation.started(page);
+    this.announcer.clear();
   }
 
   /** The outlet has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */
