@@ -32,7 +32,7 @@ describe('AppComponent start-up', () => {
         { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel') } },
         { provide: ScreenNavigation, useValue: {} },
         { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } },
-        { provide: SettingsSheet, useValue: { dialogs: {} } },
+        { provide: SettingsSheet, useValue: { dialogs: {}, isOpen: () => false, isOffer: () => false } },
       ],
     });
     TestBed.runInInjectionContext(() => new AppComponent());
