@@ -64,11 +64,14 @@ test('a row removal caught by a close is either wholly done or not at all', asyn
   await step(page, 500);
   await tapCell(page, 0, 2);
   await step(page, 100);
+  // Caught mid-removal: the row's four tiles are zooming out.
+  const zooming = (p: Page) => p.locator('app-main app-board-view .animate__zoomOut');
+  await expect(zooming(page)).toHaveCount(4);
   const again = await closeAndReopen(page, context);
   await openGame(again);
   const grid = await values(again);
   expect(grid.flat().every((v) => v >= 1)).toBe(true);
-  await expect(again.locator('app-main app-board-view .zoomOut')).toHaveCount(0);
+  await expect(zooming(again)).toHaveCount(0);
   const undos = ((await stored(again)) as Stored).easy.board.undos.length;
   const balance = await coins(again);
   if (balance === 1000) {
