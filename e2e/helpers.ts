@@ -231,21 +231,30 @@ export async function playLastMove(page: Page): Promise<void> {
 /**
  * Each text the player can see drawn smaller than `min` px, with its size (screens not on
  * show and text only for screen readers left out; text dimmed behind a dialog counts).
+ * `seeThrough`: text at no opacity counts too; `skip`: what else is left out; `dots`: text
+ * in a box cut to a pixel (for screen readers only) is left out.
  */
-export async function smallTexts(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((least) => {
-    const found: string[] = [];
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
-      const text = node.textContent?.trim();
-      const el = node.parentElement;
-      if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      // Text for screen readers only lies in a box cut to a pixel.
-      const box = el.getBoundingClientRect();
-      if (box.width <= 1 || box.height <= 1 || el.closest('noscript')) continue;
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
-    }
-    return found;
-  }, min);
+export async function smallTexts(
+  page: Page,
+  min: number,
+  { seeThrough = false, skip = 'noscript', dots = true }: { seeThrough?: boolean; skip?: string; dots?: boolean } = {},
+): Promise<string[]> {
+  return page.evaluate(
+    ({ least, seeThrough, skip, dots }) => {
+      const found: string[] = [];
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const text = node.textContent?.trim();
+        const el = node.parentElement;
+        if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: !seeThrough })) continue;
+        // Text for screen readers only lies in a box cut to a pixel.
+        const box = el.getBoundingClientRect();
+        if ((dots && (box.width <= 1 || box.height <= 1)) || el.closest(skip)) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
+      }
+      return found;
+    },
+    { least: min, seeThrough, skip, dots },
+  );
 }
