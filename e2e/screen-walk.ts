@@ -24,10 +24,18 @@ export interface Setting {
   viewport: { width: number; height: number };
   insets?: Insets;
   checks: readonly CheckName[];
+  /** A check made on some of the states only. */
+  limit?: Partial<Record<CheckName, (state: ScreenState) => boolean>>;
 }
 
 export const SETTINGS = {
-  smallPhone: { label: '360 × 640', viewport: { width: 360, height: 640 }, checks: ['text'] },
+  smallPhone: {
+    label: '360 × 640',
+    viewport: { width: 360, height: 640 },
+    checks: ['text', 'a11y'],
+    // The narrow phone runs the game's views only through axe.
+    limit: { a11y: (state) => state.name.startsWith('game') },
+  },
   phone: {
     label: 'phone, notched',
     viewport: { width: 390, height: 844 },
@@ -172,6 +180,15 @@ export const STATES: ScreenState[] = [
     reach: async (page) => (await play(page, 'insane', INSANE), await choosePowerUp(page)),
     checks: ['insets'],
   },
+  {
+    name: 'game, Board reset',
+    reach: async (page) => {
+      await play(page, 'easy');
+      await game(page).getByRole('button', { name: 'Reset', exact: true }).click();
+      await expect(game(page).getByRole('button', { name: 'Undo reset' })).toBeVisible();
+    },
+    checks: ['a11y'],
+  },
   { name: 'game, Well Done!', reach: (page) => lastMerge(page, TWO_NINES, 'Well Done!'), checks: ALL },
   { name: 'game, No more moves', reach: (page) => lastMerge(page, LAST_MOVE, 'No more moves'), checks: ALL },
 ];
@@ -186,7 +203,7 @@ export function walkScreens(...settings: Setting[]): void {
     test.describe(`${setting.label} (${setting.checks.join(', ')})`, () => {
       test.use({ viewport });
       for (const state of STATES) {
-        const checks = setting.checks.filter((c) => state.checks.includes(c));
+        const checks = setting.checks.filter((c) => state.checks.includes(c) && (setting.limit?.[c]?.(state) ?? true));
         if (checks.length === 0) continue;
         test(state.name, async ({ page }) => {
           if (insets) await emulateInsets(page, insets);
