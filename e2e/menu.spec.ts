@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { board as boardOfRows, T0, tile } from './helpers';
+import { board as boardOfRows, entered, T0, tile } from './helpers';
 
 const SIZES = [
   ['easy', 4],
@@ -33,6 +33,8 @@ async function openMenu(page: Page, seed: object) {
   await page.getByRole('button', { name: 'START' }).click();
   await expect(page).toHaveURL(/\/menu$/);
   await expect(page.locator('[data-size="insane"]')).toBeVisible();
+  // The slide is over (its header slides with it): what a test measures stands still.
+  await entered(page, 'app-menu');
   // From here on time moves only when a test says so.
   await page.clock.pauseAt(T0 + 60_000);
 }

@@ -15,6 +15,9 @@ export const GOLD = ['#ffd200', '#f5a700', '#c77d00'];
 export const base = (name) => PALETTE[name][0];
 export const dark = (name) => PALETTE[name][1];
 
+/** The edge drawn round white text on each fill (and round a chosen tile), as the theme has it. */
+export const edge = (name) => THEME.edges[name] ?? dark('gray');
+
 /** Colour name of a tile value; 10 and above share the colour of 10. */
 export const tileColor = (val) => colors[Math.min(val, 10)];
 
