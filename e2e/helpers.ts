@@ -2,37 +2,20 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { LAST_MOVE, ONES } from './boards';
 import type { SizeName } from '../src/app/rules/types';
+import { colorOf } from '../src/app/rules/data.service';
+import { boardOf } from '../src/app/rules/testing/boards';
 
 /** A fixed moment for the page clock, so the daily check finds no new day. */
 export const T0 = new Date('2026-03-02T10:00:00').getTime();
 
-const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
 export type { SizeName };
 
-export const tile = (val: number) => ({ val, counted: false, animate: false, color: COLORS[Math.min(val, 10)] });
+/** A tile as the game stores it, in the colour of its value (the rules' own table). */
+export const tile = (val: number, counted = false) => ({ val, counted, animate: false, color: colorOf(val) });
 
-/** A board record as the game stores it, from its rows of values (top row first). */
+/** A board record as the game stores it, from its rows of values (top row first): the rules' own fresh board. */
 export function board(rows: number[][], fields: Record<string, unknown> = {}) {
-  const grid = rows.map((row) => row.map(tile));
-  const max = Math.max(...rows.flat());
-  return {
-    size: rows.length,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: [],
-    undos: [],
-    grid,
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: tile(max),
-    ...fields,
-  };
+  return { ...boardOf(rows), ...fields };
 }
 
 export function entry(rows: number[][], opts: { unlocked?: boolean; best?: number; score?: number } = {}) {
@@ -248,23 +231,32 @@ export async function playLastMove(page: Page): Promise<void> {
 /**
  * Each text the player can see drawn smaller than `min` px, with its size (screens not on
  * show and text only for screen readers left out; text dimmed behind a dialog counts).
+ * `seeThrough`: text at no opacity counts too; `skip`: what else is left out; `dots`: text
+ * in a box cut to a pixel (for screen readers only) is left out.
  */
-export async function smallTexts(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((least) => {
-    const found: string[] = [];
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
-      const text = node.textContent?.trim();
-      const el = node.parentElement;
-      if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      // Text for screen readers only lies in a box cut to a pixel.
-      const box = el.getBoundingClientRect();
-      if (box.width <= 1 || box.height <= 1 || el.closest('noscript')) continue;
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
-    }
-    return found;
-  }, min);
+export async function smallTexts(
+  page: Page,
+  min: number,
+  { seeThrough = false, skip = 'noscript', dots = true }: { seeThrough?: boolean; skip?: string; dots?: boolean } = {},
+): Promise<string[]> {
+  return page.evaluate(
+    ({ least, seeThrough, skip, dots }) => {
+      const found: string[] = [];
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const text = node.textContent?.trim();
+        const el = node.parentElement;
+        if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: !seeThrough })) continue;
+        // Text for screen readers only lies in a box cut to a pixel.
+        const box = el.getBoundingClientRect();
+        if ((dots && (box.width <= 1 || box.height <= 1)) || el.closest(skip)) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
+      }
+      return found;
+    },
+    { least: min, seeThrough, skip, dots },
+  );
 }
 
 /**

@@ -7,8 +7,9 @@ import { Settings } from './settings';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from '../platform/key-value-store';
 import { unpackRecord } from './record-codec';
 import { PROGRESS_WRITE_MS, RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
-import { STORAGE_KEEPER } from '../platform/storage-keeper';
+import { STORAGE_KEEPER, type StorageKeeper } from '../platform/storage-keeper';
 import { TAB_LEASE } from '../platform/tab-lease';
+import type { Fake } from '../rules/testing/fake';
 
 /** A `localStorage` stand-in that can be made to fail, and counts the record's writes. */
 class MemoryStorage {
@@ -540,7 +541,7 @@ describe('one tab plays at a time', () => {
 
 describe('asking the browser to keep storage', () => {
   it('asks after each write that lands, never after one that fails', async () => {
-    const keeper = { keep: vi.fn() };
+    const keeper = { keep: vi.fn() } satisfies Fake<StorageKeeper>;
     const settings = await start([{ provide: STORAGE_KEEPER, useValue: keeper }]);
     await Promise.resolve();
     const calls = keeper.keep.mock.calls.length;
