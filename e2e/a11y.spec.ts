@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
-import { entered, entry, game, openGame, record, seed } from './helpers';
+import { axeViolations, backupFile, entered, entry, game, openGame, record, seed } from './helpers';
 
 // axe-core's WCAG 2.2 A and AA rules on every screen and dialog, upright and on a phone
 // turned sideways. Tile numbers and push-button labels carry a text outline that axe cannot
@@ -19,21 +18,6 @@ const LAST_MOVE = [
   [5, 1, 2, 1],
 ];
 const LOCKED = { medium: entry(TWO_NINES, { unlocked: false }) };
-
-async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated rather than added as a script element: the page's policy refuses inline scripts.
-  await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
-  const found = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
-  return found;
-}
 
 /** Each text on screen drawn smaller than `min` px, with its size (hidden screens and screen-reader-only text aside). */
 async function smallTexts(page: Page, min: number): Promise<string[]> {
@@ -57,6 +41,11 @@ const home = async (page: Page, doc = record()) => {
   await seed(page, doc, 0.1);
   await page.goto('/home');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+};
+const help = async (page: Page) => {
+  await home(page);
+  await page.getByRole('button', { name: 'HELP' }).click();
+  await expect(page.locator('app-help').getByText('How to play?')).toBeVisible();
 };
 const menu = async (page: Page) => {
   await home(page, record(LOCKED));
@@ -91,12 +80,23 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
       await expect(dialog(page, 'Watch to earn your reward')).toBeVisible();
     },
   ],
+  ['help', (page) => help(page)],
   [
-    'help',
+    'help, Restore progress',
     async (page) => {
-      await home(page);
-      await page.getByRole('button', { name: 'HELP' }).click();
-      await expect(page.locator('app-help').getByText('How to play?')).toBeVisible();
+      await help(page);
+      await page.locator('app-help input[type="file"]').setInputFiles(backupFile(record({ coins: 4321, easy: entry(TWO_NINES) })));
+      await expect(dialog(page, 'Restore progress')).toBeVisible();
+    },
+  ],
+  [
+    'help, not a back-up',
+    async (page) => {
+      await help(page);
+      await page
+        .locator('app-help input[type="file"]')
+        .setInputFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('[1]') });
+      await expect(dialog(page, 'Not restored')).toBeVisible();
     },
   ],
   ['board selection', (page) => menu(page)],
@@ -109,6 +109,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['board selection, Coins Store', async (page) => (await menu(page), await opened(page, 'Coins Store', 'Coins Store'))],
+  ['board selection, Statistics', async (page) => (await menu(page), await opened(page, 'Statistics', 'Statistics'))],
   ['game', async (page) => (await seed(page, record(), 0.1), await openGame(page))],
   [
     'game, Hints',
