@@ -120,8 +120,7 @@ test('by keyboard: Restore opens the picker on Enter; Escape on the confirmation
   await openHelp(page);
   const before = await stored(page);
   const restore = help(page).getByRole('button', { name: 'Restore progress' });
-  await restore.focus();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), restore.press('Enter')]);
   await chooser.setFiles(backupFile(RESTORED));
   const confirm = dialog(page, 'Restore progress');
   await expect(confirm.getByRole('button', { name: 'Cancel' })).toBeFocused();
@@ -130,7 +129,7 @@ test('by keyboard: Restore opens the picker on Enter; Escape on the confirmation
   expect(await stored(page)).toEqual(before);
 
   // Again, and this time Tab to "Replace" and Enter.
-  const [again] = await Promise.all([page.waitForEvent('filechooser'), restore.focus().then(() => page.keyboard.press('Enter'))]);
+  const [again] = await Promise.all([page.waitForEvent('filechooser'), restore.press('Enter')]);
   await again.setFiles(backupFile(RESTORED));
   await expect(confirm.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Tab');
