@@ -94,6 +94,7 @@ describe('the back-up file', () => {
     ['a "__proto__" key', good().replace('"sound"', '"__proto__":{"polluted":true},"sound"'), 'damaged'],
     ['a "__proto__" deep inside', good().replace('"unlocked":true', '"unlocked":true,"__proto__":{"unlocked":false}'), 'damaged'],
     ['a "constructor" key', good().replace('"sound"', '"constructor":{"prototype":{}},"sound"'), 'damaged'],
+    ['a field nested past any record', good().replace('"sound"', `"deep":${'['.repeat(5000)}${']'.repeat(5000)},"sound"`), 'damaged'],
   ])('refuses %s (%s)', (_, text, fault) => {
     expect(readBackup(text, data)).toEqual({ ok: false, fault });
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();

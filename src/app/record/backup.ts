@@ -60,7 +60,7 @@ export function readBackup(text: string, data: DataService): BackupCheck {
   if (version !== BACKUP_VERSION)
     return { ok: false, fault: Number.isSafeInteger(version) && (version as number) > BACKUP_VERSION ? 'newer' : 'not-backup' };
   const stored = doc['record'];
-  if (!isRecord(stored) || !looksLikeRecord(stored) || hasPrototypeKey(stored)) return { ok: false, fault: 'damaged' };
+  if (!isRecord(stored) || !looksLikeRecord(stored) || unsafeShape(stored)) return { ok: false, fault: 'damaged' };
   try {
     const record = unpackRecord(stored);
     if (!isRecord(record)) return { ok: false, fault: 'damaged' };
@@ -107,23 +107,31 @@ function looksLikeRecord(record: Record<string, unknown>): boolean {
 }
 
 /**
- * True when any object in the document has a key that reaches an object's prototype when
- * assigned; the record is merged key by key into the one in play, so such a file is refused
- * outright. Walked without recursion, so no nesting can overflow the stack.
+ * How deep a back-up's values may nest. The record itself goes seven levels down (a tile's
+ * field in an undo snapshot); a value nested thousands deep would pass the repair, which
+ * leaves unknown fields alone, and then fail every write of the record after the restore.
  */
-function hasPrototypeKey(value: unknown): boolean {
-  const pending: unknown[] = [value];
+const MAX_DEPTH = 32;
+
+/**
+ * True when the document nests deeper than a record can, or when any object in it has a key
+ * that reaches an object's prototype when assigned (the record is merged key by key into the
+ * one in play). Walked without recursion, so no nesting can overflow the stack.
+ */
+function unsafeShape(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
   while (pending.length) {
-    const at = pending.pop();
+    const [at, depth] = pending.pop()!;
     if (typeof at !== 'object' || at === null) continue;
+    if (depth > MAX_DEPTH) return true;
     if (Array.isArray(at)) {
-      for (const item of at) if (typeof item === 'object' && item !== null) pending.push(item);
+      for (const item of at) if (typeof item === 'object' && item !== null) pending.push([item, depth + 1]);
       continue;
     }
     for (const key of Object.keys(at)) {
       if (key === '__proto__' || key === 'prototype' || key === 'constructor') return true;
       const child = (at as Record<string, unknown>)[key];
-      if (typeof child === 'object' && child !== null) pending.push(child);
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
     }
   }
   return false;
