@@ -108,6 +108,33 @@ test('a finished game counts once it is settled, with its score; the game in pla
   expect((await figures(page))['Easy'][0]).toBe('1');
 });
 
+test('a game taken back from "No more moves" and played to its end again counts once', async ({ page }) => {
+  await seed(page, record({ easy: entry(LAST_MOVE) }), ONES);
+  await openMenu(page);
+  await page.locator('[data-size="easy"]').click();
+  await entered(page, 'app-main');
+  await pause(page);
+  const over = page.getByRole('dialog', { name: 'No more moves' });
+  for (const end of ['take back', 'settle']) {
+    await tapCell(page, 3, 0);
+    await tapCell(page, 3, 0);
+    await step(page, 1000);
+    await expect(over).toBeVisible();
+    if (end === 'take back') {
+      await over.getByRole('button', { name: /^Undo last move/ }).click();
+      await step(page, 1200);
+      await expect(over).toHaveCount(0);
+    }
+  }
+  const score = (await game(page).getByTestId('score').textContent())!.trim();
+  await over.getByRole('button', { name: 'Menu' }).click();
+  await step(page, 1000);
+  await page.clock.resume();
+  await entered(page, 'app-menu');
+  await menu(page).getByRole('button', { name: 'Statistics' }).click();
+  expect((await figures(page))['Easy']).toEqual(['1', score, '6', score]);
+});
+
 test.describe('a phone on its side', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
