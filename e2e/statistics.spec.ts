@@ -31,6 +31,21 @@ async function openMenu(page: Page): Promise<void> {
   await entered(page, 'app-menu');
 }
 
+/**
+ * From "No more moves" on Easy (LAST_MOVE played to its 6): Menu settles the game, and the
+ * Statistics table shows one finished game with the final score as best and average.
+ */
+async function expectOneGameAfterMenu(page: Page): Promise<void> {
+  const score = (await game(page).getByTestId('score').textContent())!.trim();
+  expect(Number(score)).toBeGreaterThan(0);
+  await page.getByRole('dialog', { name: 'No more moves' }).getByRole('button', { name: 'Menu' }).click();
+  await step(page, 1000);
+  await page.clock.resume();
+  await entered(page, 'app-menu');
+  await menu(page).getByRole('button', { name: 'Statistics' }).click();
+  expect((await figures(page))['Easy']).toEqual(['1', score, '6', score]);
+}
+
 test.describe('at 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
@@ -88,15 +103,7 @@ test('a finished game counts once it is settled, with its score; the game in pla
   await step(page, 1000);
   const over = page.getByRole('dialog', { name: 'No more moves' });
   await expect(over).toBeVisible();
-  const score = (await game(page).getByTestId('score').textContent())!.trim();
-  expect(Number(score)).toBeGreaterThan(0);
-  await over.getByRole('button', { name: 'Menu' }).click();
-  await step(page, 1000);
-  await page.clock.resume();
-  await entered(page, 'app-menu');
-
-  await menu(page).getByRole('button', { name: 'Statistics' }).click();
-  expect((await figures(page))['Easy']).toEqual(['1', score, '6', score]);
+  await expectOneGameAfterMenu(page);
   await statistics(page).getByRole('button', { name: 'Close' }).click();
   await expect(statistics(page)).toHaveCount(0);
 
@@ -126,13 +133,7 @@ test('a game taken back from "No more moves" and played to its end again counts 
       await expect(over).toHaveCount(0);
     }
   }
-  const score = (await game(page).getByTestId('score').textContent())!.trim();
-  await over.getByRole('button', { name: 'Menu' }).click();
-  await step(page, 1000);
-  await page.clock.resume();
-  await entered(page, 'app-menu');
-  await menu(page).getByRole('button', { name: 'Statistics' }).click();
-  expect((await figures(page))['Easy']).toEqual(['1', score, '6', score]);
+  await expectOneGameAfterMenu(page);
 });
 
 test.describe('a phone on its side', () => {
