@@ -1,4 +1,5 @@
 // Shared steps of the browser tests: a plain-JSON player record, and the way a player gets to a board.
+import { readFileSync } from 'node:fs';
 import { Locator, Page, expect } from '@playwright/test';
 import { LAST_MOVE, ONES } from './boards';
 import type { SizeName } from '../src/app/rules/types';
@@ -257,6 +258,34 @@ export async function smallTexts(
     },
     { least: min, seeThrough, skip, dots },
   );
+}
+
+/** axe-core's WCAG 2.2 A and AA rules on the page as it is: each violation with its node. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // Evaluated rather than added as a script element: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
+  const found = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+  return found;
+}
+
+/** A back-up file of `doc` as the game writes one, for a file input or a file chooser. */
+export function backupFile(doc: object, fields: Record<string, unknown> = {}, name = 'tovrin-backup-2026-03-01.json') {
+  const text = JSON.stringify({ format: 'tovrin-backup', version: 1, saved: '2026-03-01T09:00:00.000Z', record: doc, ...fields });
+  return { name, mimeType: 'application/json', buffer: Buffer.from(text) };
+}
+
+/** A picture of the page for a person to look at, written only when TOVRIN_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env['TOVRIN_SHOTS'];
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
 /**

@@ -4,10 +4,9 @@
 // window size, and every check that looks at that state at that size runs on it there,
 // instead of each spec walking the same table from scratch. A spec runs the walk for its
 // settings (`walkScreens`); which checks a state gets is said by the state (`checks`).
-import { readFileSync } from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
 import { LAST_MOVE, TWO_NINES, cycling } from './boards';
-import { entered, entry, game, openGame, record, seed, smallTexts } from './helpers';
+import { axeViolations, backupFile, entered, entry, game, openGame, record, seed, smallTexts } from './helpers';
 
 /** What a state is looked at for: axe and touch targets, the insets, the text size. */
 export type CheckName = 'a11y' | 'insets' | 'text';
@@ -142,6 +141,26 @@ export const STATES: ScreenState[] = [
     },
     checks: ALL,
   },
+  {
+    name: 'help, Restore progress',
+    reach: async (page) => {
+      await leaveHome(page, 'HELP', 'app-help');
+      await page.locator('app-help input[type="file"]').setInputFiles(backupFile(record({ coins: 4321, easy: entry(TWO_NINES) })));
+      await expect(dialog(page, 'Restore progress')).toBeVisible();
+    },
+    checks: ['a11y', 'text'],
+  },
+  {
+    name: 'help, not a back-up',
+    reach: async (page) => {
+      await leaveHome(page, 'HELP', 'app-help');
+      await page
+        .locator('app-help input[type="file"]')
+        .setInputFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('[1]') });
+      await expect(dialog(page, 'Not restored')).toBeVisible();
+    },
+    checks: ['a11y', 'text'],
+  },
   { name: 'board selection', reach: menu, checks: ALL },
   {
     name: 'board selection, Locked',
@@ -155,6 +174,11 @@ export const STATES: ScreenState[] = [
   {
     name: 'board selection, Coins Store',
     reach: async (page) => (await menu(page), await open(page, 'Coins Store', 'Coins Store')),
+    checks: ['a11y', 'text'],
+  },
+  {
+    name: 'board selection, Statistics',
+    reach: async (page) => (await menu(page), await open(page, 'Statistics', 'Statistics')),
     checks: ['a11y', 'text'],
   },
   { name: 'game', reach: (page) => play(page, 'easy'), checks: ['a11y', 'text'] },
@@ -247,21 +271,6 @@ const CHECKS: Record<CheckName, (page: Page, setting: Setting) => Promise<void>>
   },
   text: async (page) => expect(await smallTexts(page, 12)).toEqual([]),
 };
-
-async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated rather than added as a script element: the page's policy refuses inline scripts.
-  await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
-  const found = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
-  return found;
-}
 
 /** Chromium's own emulation of a notched phone's insets (what env(safe-area-inset-*) reads). */
 async function emulateInsets(page: Page, insets: Insets): Promise<void> {

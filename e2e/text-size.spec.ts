@@ -12,7 +12,7 @@ test.use({ viewport: SETTINGS.smallPhone.viewport });
 test('the help text, scrolled, passes under nothing', async ({ page }) => {
   await leaveHome(page, 'HELP', 'app-help');
   const help = page.getByRole('region', { name: 'How to play?' });
-  const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+  const back = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
   await page.mouse.move(180, 400);
   for (const by of [40, 80, 400]) {
     // As a player scrolls it, with the wheel.

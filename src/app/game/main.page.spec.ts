@@ -43,6 +43,7 @@ async function rig(
     setSettings: vi.fn(),
     progressed: vi.fn(),
     countGame: () => void store.gamesPlayed++,
+    finishGame: vi.fn(),
     unlock: (name: SizeName) => {
       const entry = store[name];
       if (!entry || entry.unlocked) return false;

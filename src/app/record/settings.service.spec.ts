@@ -352,6 +352,24 @@ function noticesOf(settings: SettingsService): RecordNotice[] {
   return heard;
 }
 
+describe('finished games', () => {
+  it('count from none in a record without them, add up their scores and are written with their step', async () => {
+    put(plainRecord());
+    const settings = await start();
+    const seen = settings.changes();
+    settings.finishGame('hard', 300);
+    settings.finishGame('hard', 45);
+    settings.finishGame('medium', 10);
+    expect(settings.changes()).toBeGreaterThan(seen);
+    expect([settings.store.hard!.gamesFinished, settings.store.hard!.scoreTotal]).toEqual([2, 345]);
+    // A size with no entry yet has no game to count.
+    expect(settings.store.medium).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.recordWrites).toBe(1);
+    expect([storedRecord().hard!.gamesFinished, storedRecord().hard!.scoreTotal]).toEqual([2, 345]);
+  });
+});
+
 describe('a stored record that cannot be read is never written over', () => {
   it('reads again at once when the first read fails, and starts on the record', async () => {
     put(plainRecord());
