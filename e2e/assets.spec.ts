@@ -16,6 +16,7 @@ const PICTURES = [
   'hammer_cyan',
   'star',
   'logo',
+  'logo-2x',
   'wheel_on',
   'wheel_off',
   'ad',
@@ -73,6 +74,8 @@ test('every picture decodes at its path', async ({ page }) => {
 
 test('the logo reserves its box in the proportions of its picture', async ({ page }) => {
   await page.goto('/home');
+  // The app's own logo: the shell's goes once the app is up.
+  await expect(page.locator('#tv-shell')).toHaveCount(0);
   const logo = page.getByRole('img', { name: 'Tovrin' });
   await expect(logo).toBeVisible();
   const { attr, natural, box } = await logo.evaluate(async (img: HTMLImageElement) => {
