@@ -56,7 +56,7 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const home = async (page: Page, doc = record()) => {
   await seed(page, doc, 0.1);
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 };
 const menu = async (page: Page) => {
   await home(page, record(LOCKED));

@@ -141,7 +141,7 @@ test('the home screen paints in its two preloaded fonts and fetches no other', a
     if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
   });
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/['"]/g, ''));

@@ -229,7 +229,7 @@ export async function openHome(page: Page, doc?: object, random?: number): Promi
   await page.clock.pauseAt(T0 + 1000);
   await page.goto('/home');
   await step(page, 500);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 /**

@@ -92,7 +92,7 @@ test('a lucky spin under way when the page closes is paid at the next start, and
   await step(page, 2000);
   const again = await closeAndReopen(page, context);
   await again.goto('/home');
-  await expect(again.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(again.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await again.waitForTimeout(1500);
   const after = await stored(again);
   expect(after.dailyReward).toBe(false);

@@ -105,7 +105,7 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const home = async (page: Page) => {
   await seed(page, record({ medium: entry(TWO_NINES, { unlocked: false }) }), 0.1);
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 };
 const leaveHome = async (page: Page, button: 'START' | 'HELP', screen: string) => {
   await home(page);

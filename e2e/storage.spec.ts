@@ -44,7 +44,7 @@ async function start(page: Page, doc: object | string, readFails = 0, extra: Rec
     { text: typeof doc === 'string' ? doc : JSON.stringify(doc), fails: Number.isFinite(readFails) ? readFails : null, more: extra },
   );
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 /** START, the board selection shown: the screen that creates the entries and writes the record. */
@@ -155,7 +155,7 @@ test('the browser is asked to keep the storage once the player has played, once'
   // Nothing stored: the start writes the defaults, before any tap.
   await page.clock.install({ time: T0 });
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await page.clock.runFor(2000);
   expect(await asked()).toBe(0);
   await toMenu(page);

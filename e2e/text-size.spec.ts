@@ -14,7 +14,7 @@ const shown = (page: Page) => page.locator('ion-router-outlet > *').filter({ vis
 const home = async (page: Page, doc = record({ medium: entry(TWO_NINES, { unlocked: false }) })) => {
   await seed(page, doc, 0.1);
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 };
 /** The screen a home button leads to, once home is no longer shown beneath it. */
 const leaveHome = async (page: Page, button: 'START' | 'HELP', screen: string) => {

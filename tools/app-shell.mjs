@@ -32,19 +32,23 @@ if (source.includes('id="tv-shell"')) throw new Error(`${indexPath} already hold
  * app to carry out once; a second tap before then is the same request, not a new one.
  * It also asks for the app's files, a fixed list written here from the build (`files`), once
  * the shell's logo has painted, so that nothing competes with the first frame's own requests:
- * in the frame after the logo has loaded, at a tap on the shell, or after FALLBACK_MS whatever
- * the logo does (a broken or slow picture never holds the game back).
+ * when the browser reports the logo's paint (element timing; where there is none, the frame
+ * after the logo has loaded), at a tap on the shell, or after FALLBACK_MS whatever the logo
+ * does (a broken or slow picture never holds the game back).
  */
 const FALLBACK_MS = 600;
 function shellScript(files) {
   for (const file of files) if (!/^[\w.-]+\.(js|css)$/.test(file)) throw new Error(`unexpected file of the build: ${file}`);
   return (
-    `(function(){var d=document,s=d.getElementById('tv-shell'),f=${JSON.stringify(files)},a=0;` +
+    `(function(){var d=document,w=window,s=d.getElementById('tv-shell'),f=${JSON.stringify(files)},a=0;` +
     `function go(){if(a)return;a=1;f.forEach(function(n){var e;if(/\\.css$/.test(n)){e=d.createElement('link');e.rel='stylesheet';e.href=n;d.head.appendChild(e);}` +
     `else{e=d.createElement('script');e.type='module';e.src=n;d.body.appendChild(e);}});}` +
     `s.addEventListener('click',function(e){var b=e.target.closest('[data-shell-tap]');if(b&&!s.dataset.tap)s.dataset.tap=b.dataset.shellTap;go();});` +
-    `var l=s.querySelector('img');function p(){requestAnimationFrame(function(){setTimeout(go,0);});}` +
-    `if(!l||(l.complete&&!l.naturalWidth))go();else if(l.complete)p();else{l.addEventListener('load',p);l.addEventListener('error',go);}` +
+    `var l=s.querySelector('img[elementtiming]'),P=w.PerformanceObserver,t=P&&P.supportedEntryTypes||[];` +
+    `if(!l||(l.complete&&!l.naturalWidth))go();` +
+    `else{l.addEventListener('error',go);` +
+    `if(t.indexOf('element')>=0)new P(function(x){x.getEntries().forEach(function(e){if(e.identifier==='logo')go();});}).observe({type:'element',buffered:true});` +
+    `else{var p=function(){requestAnimationFrame(function(){setTimeout(go,0);});};if(l.complete)p();else l.addEventListener('load',p);}}` +
     `setTimeout(go,${FALLBACK_MS});})();`
   );
 }
@@ -79,6 +83,8 @@ function serialise() {
     if (style) out.push(`style="${escape(style.replace(/^;/, ''))}"`);
     const label = el.tagName === 'BUTTON' ? el.textContent.trim() : '';
     if (label === 'START' || label === 'HELP') out.push(`data-shell-tap="${label.toLowerCase()}"`);
+    // The shell's script asks for the app once the browser reports this picture painted.
+    else if (el.matches('img.logo')) out.push('elementtiming="logo"');
     // Only START and HELP answer before the app is up: the rest is shown, not offered.
     else if (el.tagName === 'BUTTON' || el.matches('.coins')) out.push('inert', 'aria-hidden="true"');
     let inner = '';

@@ -210,7 +210,7 @@ async function dialogsAndWheel(browser, base) {
   const text = recordText({ dailyReward: true });
   const { context, page } = await phonePage(browser, base, { rate: 1, text, probes: [startProbe] });
   await page.goto(base + '/home');
-  await page.getByRole('button', { name: 'START' }).waitFor();
+  await page.locator('app-home').getByRole('button', { name: 'START' }).waitFor();
   await sleep(1500);
   await page.evaluate(() => (window.__longTasks.length = 0));
   for (let i = 0; i < 3; i++) {

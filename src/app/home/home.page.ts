@@ -27,7 +27,7 @@ import { ScreenDialogs } from '../ui/dialogs';
 import { WheelComponent } from './wheel.component';
 import { WheelService } from './wheel.service';
 import { AppLeaving } from './app-leaving';
-import { takeOverShell } from './app-shell-handover';
+import { ShellTap, takeOverShell } from './app-shell-handover';
 import { DailySpin } from './daily-spin';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
@@ -100,6 +100,10 @@ export class HomePage implements AfterViewInit {
   @ViewChild(WheelComponent) wheelView?: WheelComponent;
 
   private backSubscription?: Subscription;
+  /** What the player tapped on the shell, until it is carried out. */
+  private shellTap: ShellTap | null = null;
+  /** Whether the outlet has shown this screen yet. */
+  private entered = false;
   private spinSubscription?: ChannelSubscription;
   private readonly leaving = new AppLeaving(this.store, this.appExit);
   /** The free spin of each new day. */
@@ -133,6 +137,8 @@ export class HomePage implements AfterViewInit {
   }
 
   ionViewDidEnter(): void {
+    this.entered = true;
+    this.carryOutShellTap();
     this.daily.entered();
     this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
     this.animation.startInfiniteAnimation(6000);
@@ -170,8 +176,20 @@ export class HomePage implements AfterViewInit {
     void drawn.then(() => this.platformShell.ready?.());
     // The focus moves once the shell is gone and this screen is in the page.
     if (focused) void drawn.then(() => this.host?.querySelector<HTMLElement>(`button.${focused}`)?.focus());
+    this.shellTap = tap;
+    this.carryOutShellTap();
+  }
+
+  /**
+   * The START or HELP tapped on the shell, once this screen has been entered: a move asked
+   * for while the outlet is still bringing home in would be refused as a second move.
+   */
+  private carryOutShellTap(): void {
+    const tap = this.shellTap;
+    if (!tap || !this.entered) return;
+    this.shellTap = null;
     if (tap === 'start') this.start();
-    else if (tap === 'help') this.help();
+    else this.help();
   }
 
   start(): void {
