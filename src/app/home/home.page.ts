@@ -1,7 +1,8 @@
 import { Title } from '@angular/platform-browser';
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, inject, signal } from '@angular/core';
-import { Platform, IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';

@@ -9,6 +9,7 @@ import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { DAILY_REMINDER, NotificationService } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
+import { ToastService } from '../ui/toast.service';
 
 describe('AppComponent start-up', () => {
   it('waits for the platform, then sets the reminder anew before ads, sounds and the coin economy', async () => {
@@ -31,6 +32,7 @@ describe('AppComponent start-up', () => {
         { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel') } },
         { provide: ScreenNavigation, useValue: {} },
         { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } },
+        { provide: ToastService, useValue: { warm: () => undefined } },
       ],
     });
     TestBed.runInInjectionContext(() => new AppComponent());

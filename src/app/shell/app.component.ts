@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
@@ -7,8 +9,9 @@ import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { AnnouncerService } from '../ui/announcer.service';
+import { ToastService } from '../ui/toast.service';
 import { Router } from '@angular/router';
-import { yieldToMain } from '../platform/idle';
+import { idleAfterPaint, yieldToMain } from '../platform/idle';
 import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
@@ -41,6 +44,7 @@ export class AppComponent {
   private readonly store = inject(StoreService);
   readonly navigation = inject(ScreenNavigation);
   private readonly newVersion = inject(NewVersion);
+  private readonly toasts = inject(ToastService);
 
   constructor() {
     // The app's frame is made in one task, home in the next: neither holds the page for long.
@@ -70,6 +74,8 @@ export class AppComponent {
     // Sounds load in the background; one that fails to load is left out, never an error.
     void this.audio.preload();
     this.store.subscribeToRewardCoins();
+    // The toasts' code, which the first script leaves out, is loaded before the first toast.
+    void idleAfterPaint().then(() => this.toasts.warm());
   }
 
   /** The daily reminder is set anew at every start, replacing any older one. */
