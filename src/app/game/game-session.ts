@@ -18,12 +18,17 @@ import { SessionParts, SessionScreen } from './session-parts';
 export class GameSession implements GameHost {
   readonly rules: GameRules;
   private readonly current = signal<Board | undefined>(undefined);
-  /** Counts the changes the rules made to the board in place: the board view redraws with each. */
-  private readonly steps = signal(0);
-  readonly version = this.steps.asReadonly();
-  /** What the last tap gave the board to show (a merge's points, a lone tile); a new note each tap. */
-  private readonly lastNote = signal<TapFeedback | undefined>(undefined);
-  readonly tapFeedback = this.lastNote.asReadonly();
+  /**
+   * Counts the changes the rules made to the board in place, with what the last tap gave the
+   * board to show (a merge's points, a lone tile): one write for each change, a tap's included.
+   */
+  private readonly steps = signal<{ count: number; note: TapFeedback | undefined }>({ count: 0, note: undefined });
+  /** The board view redraws with each new value. */
+  readonly version = computed(() => this.steps().count);
+  /** A new note with each tap that makes one. */
+  readonly tapFeedback = computed(() => this.steps().note);
+  /** The note the rules gave during the tap under way, shown with the change it ends with. */
+  private pendingNote: TapFeedback | undefined;
   private readonly reserved = signal(0);
 
   /** What the screen shows beside the cells; a new value only when one of them changed. */
@@ -92,7 +97,7 @@ export class GameSession implements GameHost {
       this.playSound('failed');
     }
     if (board.max.val >= 10) this.unlockNext();
-    this.steps.update((n) => n + 1);
+    this.step();
     return true;
   }
 
@@ -215,7 +220,7 @@ export class GameSession implements GameHost {
   // ---- what the rules reach ----
 
   changed(): void {
-    this.steps.update((n) => n + 1);
+    this.step();
     this.parts.record.progressed();
   }
 
@@ -226,7 +231,7 @@ export class GameSession implements GameHost {
   }
 
   feedback(note: TapFeedback): void {
-    this.lastNote.set(note);
+    this.pendingNote = note;
   }
 
   playSound(name: SoundName): void {
@@ -260,6 +265,12 @@ export class GameSession implements GameHost {
   }
 
   // ---- inner steps ----
+
+  private step(): void {
+    const note = this.pendingNote;
+    this.pendingNote = undefined;
+    this.steps.update((s) => ({ count: s.count + 1, note: note ?? s.note }));
+  }
 
   /** Pays a finished game and puts a fresh board in its place, in one step. */
   private settle(): void {
