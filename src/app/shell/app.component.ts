@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ProviderToken, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -38,22 +38,16 @@ import { RecordStatusComponent } from './record-status.component';
 export class AppComponent {
   protected readonly announcer = inject(AnnouncerService);
   private readonly platform = inject(Platform);
-  private readonly notifications = inject(NotificationService);
-  private readonly ads = inject(SmartAdService);
-  private readonly audio = inject(SmartAudioService);
-  private readonly store = inject(StoreService);
+  private readonly injector = inject(Injector);
   readonly navigation = inject(ScreenNavigation);
-  private readonly newVersion = inject(NewVersion);
-  private readonly toasts = inject(ToastService);
 
   constructor() {
     // The app's frame is made in one task, home in the next: neither holds the page for long.
     const router = inject(Router);
     void yieldToMain().then(() => router.initialNavigation());
     inject(PLATFORM_SHELL).install();
-    this.newVersion.watch();
     // Browsers let a page ask to show notifications only from a tap: the player's first one.
-    document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
+    document.addEventListener('pointerup', () => void this.injector.get(NotificationService).requestPermission(), { once: true });
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
   }
 
@@ -61,28 +55,33 @@ export class AppComponent {
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
     const home = page instanceof HomePage ? page : undefined;
-    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined);
+    this.injector.get(NewVersion).shown(home !== undefined, () => home?.dialogs.busy !== undefined);
   }
 
-  /** The start-up steps that wait for the platform, in the order the rest relies on. */
+  /**
+   * The start-up steps that wait for the platform, in the order the rest relies on. Their
+   * services are made here, not with the app's frame: none of them is needed before home.
+   */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     // Not in the task that builds the first screen.
     await yieldToMain();
-    this.scheduleNotification();
-    this.ads.start();
+    const get = <T>(token: ProviderToken<T>): T => this.injector.get(token);
+    get(NewVersion).watch();
+    this.scheduleNotification(get(NotificationService));
+    get(SmartAdService).start();
     // Sounds load in the background; one that fails to load is left out, never an error.
-    void this.audio.preload();
-    this.store.subscribeToRewardCoins();
+    void get(SmartAudioService).preload();
+    get(StoreService).subscribeToRewardCoins();
     // The toasts' code, which the first script leaves out, is loaded before the first toast.
-    void idleAfterPaint().then(() => this.toasts.warm());
+    void idleAfterPaint().then(() => get(ToastService).warm());
   }
 
   /** The daily reminder is set anew at every start, replacing any older one. */
-  scheduleNotification(): void {
-    this.notifications
+  scheduleNotification(notifications: NotificationService): void {
+    notifications
       .cancelNotification(DAILY_REMINDER.id)
-      .then(() => this.notifications.scheduleNotification(DAILY_REMINDER))
+      .then(() => notifications.scheduleNotification(DAILY_REMINDER))
       .catch(() => undefined);
   }
 }
