@@ -25,6 +25,8 @@ export interface SessionScreen {
   over(): void;
   /** Closes the Hints dialog; resolves once it is gone. */
   closeHints(): Promise<void>;
+  /** The player is at the "Undo reset" notice (it holds the focus): its offer outlasts its time. */
+  holdsResetOffer?(): boolean;
 }
 
 /** Everything the session reaches, passed in once. */
@@ -38,6 +40,6 @@ export interface SessionParts {
   toasts: { presentToast(message: string, kind: ToastKind): unknown };
   ads: { showInterstitialAd(): void };
   share: ShareSheet;
-  /** The store listing address that the share text carries. */
+  /** The address the share text carries: the store listing, else the game's web address, else none. */
   listing: string;
 }
