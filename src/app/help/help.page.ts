@@ -7,6 +7,7 @@ import { delay } from '../rules/timing';
 import { SoundName } from '../rules/types';
 import { SoundGate } from '../ui/sound-gate';
 import { ScreenNavigation } from '../ui/screen-navigation';
+import { KEYS_LINE } from '../ui/keyboard-use';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 
@@ -25,6 +26,7 @@ export class HelpPage {
   private readonly windowTitle = inject(Title);
 
   readonly examples = [1, 2, 3];
+  protected readonly keysLine = KEYS_LINE;
   private readonly ads = inject(AD_NETWORK);
   /** Where the consent platform asks for it, the player can change the ads choice from here. */
   protected readonly privacyRequired = signal(false);
