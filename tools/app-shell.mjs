@@ -221,12 +221,14 @@ try {
 }
 
 /**
- * What ion-content's own styles give its box and its children's frame, for tv-content without
- * them (its background is the shell's own, which lies beneath it).
+ * What ion-content's own styles give its box, its children's frame and its fixed layer (the
+ * children in slot "fixed"), for tv-content without them (its background is the shell's own,
+ * which lies beneath it).
  */
 const contentRule =
   'tv-content{display:block;position:relative;flex:1 1 0%;width:100%;height:100%;contain:size style;margin:0;padding:0;overflow:hidden;' +
-  'color:var(--ion-text-color,#000);font-family:var(--ion-font-family,inherit)}';
+  'color:var(--ion-text-color,#000);font-family:var(--ion-font-family,inherit)}' +
+  'tv-content>[slot=fixed]{position:absolute;transform:translateZ(0)}';
 const shell =
   `<style id="tv-shell-style">#tv-shell{position:fixed;inset:0;z-index:40000;background:var(--ion-background-color,#f1f1f1)}${contentRule}${frame.styles.join('')}</style>` +
   `<div id="tv-shell" class="ion-page">${frame.markup}</div>${SHELL_SCRIPT}`;
