@@ -7,6 +7,7 @@ import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
 import { APP_UPDATES, WebAppUpdates } from './app-updates';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { FILE_SAVER, WebFileSaver } from './file-saver';
 import { HAPTICS } from './haptics';
 import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from './key-value-store';
@@ -47,6 +48,7 @@ export function provideWebPlatform(): EnvironmentProviders {
     },
     { provide: NOTIFICATION_SCHEDULER, useFactory: () => new WebNotificationScheduler() },
     { provide: SHARE_SHEET, useFactory: () => new WebShareSheet(navigator) },
+    { provide: FILE_SAVER, useFactory: () => new WebFileSaver(window) },
     { provide: ADDRESS_OPENER, useFactory: () => new WebAddressOpener(window) },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
     {
