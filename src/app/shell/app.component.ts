@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, Injector, ProviderToken, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  Injector,
+  ProviderToken,
+  Signal,
+  Type,
+  ViewContainerRef,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -15,6 +27,7 @@ import { idleAfterPaint, yieldToMain } from '../platform/idle';
 import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
+import { SettingsSheet } from '../ui/settings-sheet';
 
 @Component({
   selector: 'app-root',
@@ -25,7 +38,9 @@ import { RecordStatusComponent } from './record-status.component';
         [swipeGesture]="false"
         (stackWillChange)="started($event.enteringView.ref.instance)"
         (stackDidChange)="settled($event.enteringView.ref.instance)"
-      ></ion-router-outlet></ion-app
+      ></ion-router-outlet>
+      <!-- The Settings sheet and the reminders' offer, over whichever screen is shown. -->
+      <ng-container #overlays></ng-container></ion-app
     ><app-record-status></app-record-status>
     <div
       class="visually-hidden announcer"
@@ -40,15 +55,38 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
   readonly navigation = inject(ScreenNavigation);
+  private readonly sheet = inject(SettingsSheet);
+  /** Inside the app, beside the screens: toasts shown over a sheet stay heard. */
+  private readonly overlays = viewChild.required('overlays', { read: ViewContainerRef });
 
   constructor() {
     // The app's frame is made in one task, home in the next: neither holds the page for long.
     const router = inject(Router);
     void yieldToMain().then(() => router.initialNavigation());
     inject(PLATFORM_SHELL).install();
-    // Browsers let a page ask to show notifications only from a tap: the player's first one.
-    document.addEventListener('pointerup', () => void this.injector.get(NotificationService).requestPermission(), { once: true });
+    // The notification permission is asked from the Settings switch, or once after the first
+    // finished game (DailyReminders): never at start-up nor on a first tap.
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+    // Their code comes with the first showing, not with the first screen.
+    this.showWhile(this.sheet.isOpen, () => import('../settings/settings-sheet.component').then((m) => m.SettingsSheetComponent));
+    this.showWhile(this.sheet.isOffer, () => import('../settings/reminder-offer.component').then((m) => m.ReminderOfferComponent));
+  }
+
+  /** `load`'s component on the page exactly while `shown` holds. */
+  private showWhile(shown: Signal<boolean>, load: () => Promise<Type<unknown>>): void {
+    let made: ComponentRef<unknown> | undefined;
+    let asks = 0;
+    effect(() => {
+      const ask = ++asks;
+      if (!shown()) {
+        made?.destroy();
+        made = undefined;
+        return;
+      }
+      void load().then((type) => {
+        if (ask === asks && !made) made = this.overlays().createComponent(type);
+      });
+    });
   }
 
   /** The outlet begins to show `page`: moves wait for it; what was heard about the last screen goes. */
@@ -61,7 +99,9 @@ export class AppComponent {
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
     const home = page instanceof HomePage ? page : undefined;
-    this.injector.get(NewVersion).shown(home !== undefined, () => home?.dialogs.busy !== undefined);
+    this.injector
+      .get(NewVersion)
+      .shown(home !== undefined, () => home?.dialogs.busy !== undefined || this.sheet.dialogs.busy !== undefined);
   }
 
   /**
