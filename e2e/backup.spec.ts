@@ -166,11 +166,8 @@ test('by keyboard: Restore opens the picker on Enter; Escape on the confirmation
   await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeFocused();
 });
 
-test('from the game screen, the back button closes the top dialog only, then the sheet', async ({ page }) => {
-  await seed(page, record({ easy: entry(TWO_NINES) }));
-  await openGame(page);
-  await game(page).getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(sheet(page)).toBeVisible();
+test('the back button closes the top dialog only, then the sheet', async ({ page }) => {
+  await openSettings(page);
   const back = () => page.evaluate(() => history.back());
   for (const [file, title] of [
     [backupFile(RESTORED), 'Restore progress'],
@@ -190,8 +187,21 @@ test('from the game screen, the back button closes the top dialog only, then the
   }
   await back();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/main\/easy\/4$/);
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
   expect((await stored(page)).coins).toBe(500);
+});
+
+test('over a game, Settings backs up but sends a restore to home: the game on screen stays the one stored', async ({ page }) => {
+  await seed(page, record({ easy: entry(TWO_NINES) }));
+  await openGame(page);
+  await game(page).getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Back up progress' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Restore progress' })).toHaveCount(0);
+  await expect(sheet(page).getByText('To restore a back-up, open Settings on the home screen.')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main\/easy\/4$/);
 });
 
 test.describe('a phone on its side', () => {

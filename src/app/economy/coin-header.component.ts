@@ -39,6 +39,8 @@ export class CoinHeaderComponent {
   @Input() bare = false;
   /** A Settings button beside the left one (home and the game screen). */
   @Input() settings = false;
+  /** Its Settings may restore a back-up (not over a game in play). */
+  @Input() restore = true;
   /** The left button plays its `tada` while this is up (the home screen's gift). */
   @Input() attention = false;
   @Output() leftTap = new EventEmitter<void>();

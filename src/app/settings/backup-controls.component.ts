@@ -6,7 +6,7 @@ import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
 import { ScreenDialogs } from '../ui/dialogs';
-import { NESTED_DIALOG_BACK_PRIORITY } from '../ui/settings-sheet';
+import { NESTED_DIALOG_BACK_PRIORITY, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
 
@@ -38,7 +38,11 @@ export const DIALOG_HOST = 'dialog-host';
   template: `
     <div class="controls">
       <button type="button" class="btn-blue control" (click)="backUp()">Back up progress</button>
-      <button type="button" class="btn-blue control" (click)="pick()">Restore progress</button>
+      @if (sheet.canRestore()) {
+        <button type="button" class="btn-blue control" (click)="pick()">Restore progress</button>
+      } @else {
+        <p class="note font-roboto">To restore a back-up, open Settings on the home screen.</p>
+      }
       <input
         #picker
         type="file"
@@ -89,11 +93,22 @@ export const DIALOG_HOST = 'dialog-host';
         border-radius: calc(2.5 * var(--vw));
         font-size: calc(4.4 * var(--vw));
       }
+      /* Worded as the sheet's other notes. */
+      .note {
+        margin: 0;
+        max-width: calc(70 * var(--vw));
+        text-align: center;
+        font-size: calc(3.6 * var(--vw));
+      }
       /* Sideways the window is low: the two side by side. */
       @media #{$sideways} {
         .controls {
           flex-direction: row;
           justify-content: center;
+        }
+        .note {
+          max-width: calc(45 * var(--vw));
+          font-size: calc(2.6 * var(--vw));
         }
         .control {
           min-width: calc(30 * var(--vw));
@@ -114,6 +129,7 @@ export const DIALOG_HOST = 'dialog-host';
   ],
 })
 export class BackupControlsComponent implements OnDestroy {
+  protected readonly sheet = inject(SettingsSheet);
   private readonly backup = inject(BackupService);
   private readonly sounds = inject(SoundGate);
   private readonly toasts = inject(ToastService);

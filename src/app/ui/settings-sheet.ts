@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { SCREEN_DIALOGS } from './dialog-timeline';
 import { ScreenDialogs } from './dialogs';
 import { SoundGate } from './sound-gate';
@@ -40,9 +40,16 @@ export class SettingsSheet {
   private readonly offer = this.dialogs.dialog('isReminderOffer');
   readonly isOpen = this.sheet.isOpen;
   readonly isOffer = this.offer.isOpen;
+  private readonly restoring = signal(true);
+  /**
+   * A back-up may be restored from this opening: not over a game, whose screen plays on the
+   * board it holds and would go on writing the game that the restore set aside.
+   */
+  readonly canRestore = this.restoring.asReadonly();
 
   /** The click, then the sheet 200 ms later; false while another of these is under way. */
-  open(): Promise<boolean> {
+  open(canRestore = true): Promise<boolean> {
+    this.restoring.set(canRestore);
     return this.sheet.open();
   }
 
