@@ -34,7 +34,7 @@ export class PageLife implements PageLifecycle {
     page.document.addEventListener('visibilitychange', () => life.change(page.document.visibilityState !== 'hidden'));
     page.window.addEventListener('pagehide', () => life.leave());
     page.window.addEventListener('pageshow', (event) => {
-      if ((event).persisted) life.change(true);
+      if (event.persisted) life.change(true);
     });
     return life;
   }
