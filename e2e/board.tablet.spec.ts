@@ -1,30 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
-
-const T0 = new Date('2026-03-02T10:00:00').getTime();
-const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
-const tile = (val: number, counted = false) => ({ val, counted, animate: false, color: COLORS[Math.min(val, 10)] });
+import { board as boardOfRows, T0, tile } from './helpers';
 
 /** A board of side n with no two equal neighbours, then `edit` applied. */
 function board(n: number, edit: (grid: ReturnType<typeof tile>[][]) => void = () => {}) {
-  const grid = Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => tile(((r + c) % 3) + 1)));
-  edit(grid);
-  return {
-    size: n,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: [],
-    undos: [],
-    grid,
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: tile(3),
-  };
+  const b = boardOfRows(Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => ((r + c) % 3) + 1)));
+  edit(b.grid);
+  return b;
 }
 
 /** Home → START → the size's game, with `b` as that size's saved board. */
@@ -97,3 +78,36 @@ test('a merge slides in only the tiles that fell or are new; no cell is redrawn 
   await page.clock.runFor(300);
   await expect(page.locator('app-main .animate__slideInDown')).toHaveCount(0);
 });
+
+/** Whether the whole box lies on the screen. */
+async function onScreen(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const { width, height } = page.viewportSize()!;
+  return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5;
+}
+
+// The iPad turns all four ways, its window any of these sizes: the web's own layouts serve each.
+for (const [width, height] of [
+  [768, 1024],
+  [1024, 768],
+  [1024, 1366],
+  [1366, 1024],
+]) {
+  test(`an iPad at ${width} x ${height}: home's controls and the whole 8 x 8 board are on the screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openGame(page, 'insane', board(8));
+    // Once the screen has slid in.
+    for (const [r, c] of [
+      [0, 0],
+      [7, 7],
+    ])
+      await expect.poll(() => onScreen(page, cell(page, r, c)), `cell (${r}, ${c})`).toBe(true);
+    expect(await onScreen(page, page.locator('app-main').getByTestId('score'))).toBe(true);
+    await page.goto('/home');
+    for (const name of ['START', 'HELP', 'Share', 'Rate', 'Lucky Spin', 'More Games', 'Coins Store']) {
+      const button = page.locator('app-home').getByRole('button', { name, exact: true });
+      await expect(button).toBeVisible();
+      await expect.poll(() => onScreen(page, button), name).toBe(true);
+    }
+  });
+}

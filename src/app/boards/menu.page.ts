@@ -1,10 +1,11 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
 import { BoardSize, SoundName } from '../rules/types';
 import { SettingsService } from '../record/settings.service';
+import { statisticsRows } from '../record/statistics';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
@@ -61,16 +62,26 @@ export class MenuPage {
   /** "Locked": shown at once by `play`, which has made the row's click and waited its 180 ms. */
   private readonly unlockDialog = this.dialogs.dialog('isUnlock');
   private readonly storeDialog = this.dialogs.dialog('isStore');
+  private readonly statsDialog = this.dialogs.dialog('isStats');
   protected readonly isUnlock = this.unlockDialog.isOpen;
   protected readonly isStore = this.storeDialog.isOpen;
+  protected readonly isStats = this.statsDialog.isOpen;
   /** The size the Locked dialog is about. */
   protected readonly size = signal<BoardSize | undefined>(undefined);
   /** Set from an accepted "Unlock" until its charge: a second tap must not pay again. */
   private unlocking = false;
 
+  /**
+   * False while another screen lies over this one (the game's): the list, unseen, is not
+   * redrawn with each tap played there, but when the screen is shown again.
+   */
+  private readonly onScreen = signal(true);
+  /** The record's changes while this screen is shown. */
+  private readonly seenChanges = computed(() => (this.onScreen() ? this.settings.changes() : -1));
+
   /** The list follows the record: a board played, a best raised or a size opened shows at once. */
   protected readonly rows = computed(() => {
-    this.settings.changes();
+    this.seenChanges();
     return this.sizes.flatMap((size): SizeRow[] => {
       const entry = this.settings.entry(size.name);
       if (!entry) return [];
@@ -78,14 +89,38 @@ export class MenuPage {
       return [{ size, preview, bestVal: entry.best.val, bestScore: entry.best.score, unlocked: entry.unlocked }];
     });
   });
+  /**
+   * The Locked dialog's word on how far the player is: the best tile on the size before
+   * (where a 10 opens this one) and the coins still missing, or that there are enough.
+   */
+  protected readonly progress = computed(() => {
+    const size = this.size();
+    if (!size) return '';
+    this.settings.changes();
+    const short = size.unlockAmount - this.settings.coins();
+    const coins = short > 0 ? `${short.toLocaleString('en-US')} coins to go` : 'You have enough coins!';
+    const previous = this.sizes[this.sizes.findIndex((s) => s.name === size.name) - 1];
+    const best = previous && this.settings.entry(previous.name)?.best.val;
+    return best === undefined ? coins : `Best on ${previous.desc}: ${best} · ${coins}`;
+  });
+  /** The statistics table, every size's figures as shown; follows the record like the list. */
+  protected readonly statistics = computed(() => {
+    this.settings.changes();
+    return statisticsRows(this.settings.store, this.sizes);
+  });
   /** The previews are drawn anew with every change of the record (their boards change in place). */
-  protected readonly previewVersion = this.settings.changes;
+  protected readonly previewVersion = this.seenChanges;
 
   constructor() {
     this.fill();
   }
 
+  ionViewDidLeave(): void {
+    this.onScreen.set(false);
+  }
+
   ionViewWillEnter(): void {
+    this.onScreen.set(true);
     this.windowTitle.setTitle('Tovrin – Boards');
   }
 
@@ -140,6 +175,14 @@ export class MenuPage {
 
   closeStore(): void {
     void this.storeDialog.close();
+  }
+
+  openStats(): void {
+    void this.statsDialog.open();
+  }
+
+  closeStats(): void {
+    void this.statsDialog.close();
   }
 
   animateIn(): void {

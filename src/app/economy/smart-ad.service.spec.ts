@@ -5,6 +5,7 @@ import { DEFAULT_CONFIG } from '../game.config';
 import { AD_NETWORK, AdEvent, AdNetwork, AdUnit } from '../platform/ad-network';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from './smart-ad.service';
+import type { Fake } from '../rules/testing/fake';
 
 /** An ad network whose events the test raises by hand. */
 class FakeUnit implements AdUnit {
@@ -52,7 +53,7 @@ describe('SmartAdService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AD_NETWORK, useValue: network },
-        { provide: SettingsService, useValue: { readSettings: () => record } },
+        { provide: SettingsService, useValue: { readSettings: () => record } satisfies Fake<SettingsService> },
       ],
     });
     ads = TestBed.inject(SmartAdService);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boardOf, data, drawTiles } from '../rules/testing/boards';
+import { boardOf, data, drawTiles, gridOf } from '../rules/testing/boards';
 import { Board, SizeName } from '../rules/types';
 import { GameSession } from './game-session';
 import { SessionScreen } from './session-parts';
@@ -18,6 +18,7 @@ function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
     setSettings: vi.fn(),
     progressed: vi.fn(),
     countGame: vi.fn(() => void store.gamesPlayed++),
+    finishGame: vi.fn(),
     unlock: vi.fn((name: SizeName) => {
       const entry = store[name];
       if (!entry || entry.unlocked) return false;
@@ -279,6 +280,50 @@ describe('GameSession', () => {
       expect(r.record.setSettings).toHaveBeenCalledTimes(1);
     });
 
+    it('counts a finished game in the statistics once, with its score, when it is settled', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      const score = r.session.board!.score;
+      expect(score).toBeGreaterThan(0);
+      // Ended, not yet settled: an undo from "No more moves" could still take it back.
+      expect(r.record.finishGame).not.toHaveBeenCalled();
+      r.session.replay(r.session.board);
+      r.session.replay(r.session.board);
+      r.session.leave();
+      expect(r.record.finishGame.mock.calls).toEqual([['easy', score]]);
+    });
+
+    it('counts a game taken back from its end and played on once, when it ends for good', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      // "Undo last move" on "No more moves": the same game plays on, then ends again.
+      const board = r.session.board!;
+      r.session.stepBackFromEnd(board);
+      expect(board.running).toBe(true);
+      await endGame(r);
+      expect(r.session.board).toBe(board);
+      r.session.leave();
+      expect(r.record.finishGame.mock.calls).toEqual([['easy', board.score]]);
+    });
+
+    it('counts nothing for a reset, and a finished game reset and taken back once, when it is settled', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      const over = r.session.board!;
+      r.session.reset();
+      expect(r.record.finishGame).not.toHaveBeenCalled();
+      expect(r.session.undoReset()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.session.board).toBe(over);
+      r.session.replay(over);
+      r.session.reset();
+      r.session.leave();
+      expect(r.record.finishGame.mock.calls).toEqual([['easy', over.score]]);
+    });
+
     it('a reset puts a fresh board in place, crediting, counting and writing nothing', async () => {
       const r = rig();
       r.session.start();
@@ -291,6 +336,7 @@ describe('GameSession', () => {
       expect(r.store.easy!.board).toBe(r.session.board);
       expect([r.session.rewardAmount, r.store.coins, r.store.gamesPlayed]).toEqual([0, 1000, 1]);
       expect(r.record.setSettings).not.toHaveBeenCalled();
+      expect(r.record.finishGame).not.toHaveBeenCalled();
     });
   });
 
@@ -397,5 +443,132 @@ describe('GameSession', () => {
     const r = rig();
     await r.session.closeHints();
     expect(r.screen.closeHints).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GameSession: a reset taken back', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Two merges on LAST_MOVE's left column, the second the game's last: score, history, a due game-over step. */
+  function played(r: Rig): Board {
+    r.session.start();
+    drawTiles([4]);
+    r.session.rules.tap({ x: 3, y: 0 });
+    r.session.rules.tap({ x: 3, y: 0 });
+    return r.session.board!;
+  }
+
+  it('brings back the very game (board, score, undo history, best to beat) for free, and writes it at once', async () => {
+    const r = rig();
+    const game = played(r);
+    const [grid, score, undos] = [game.grid, game.score, [...game.undos]];
+    r.session.reset();
+    const fresh = r.session.board!;
+    expect(fresh).not.toBe(game);
+    expect([r.session.resetOffered(), r.store.easy!.board]).toEqual([true, fresh]);
+    expect(r.session.endScore()).toEqual({ score: 0, newBest: false });
+    r.record.setSettings.mockClear();
+
+    expect(r.session.undoReset()).toBe(true);
+    expect(r.session.board).toBe(game);
+    expect(r.store.easy!.board).toBe(game);
+    expect([game.grid, game.score, game.undos]).toEqual([grid, score, undos]);
+    expect(r.session.endScore()).toEqual({ score: 10, newBest: true });
+    expect(r.record.setSettings).toHaveBeenCalledTimes(1);
+    expect([r.store.coins, r.store.gamesPlayed, r.session.resetOffered()]).toEqual([1000, 1, false]);
+    // Once: a second take-back has nothing to bring.
+    expect(r.session.undoReset()).toBe(false);
+    expect(r.session.board).toBe(game);
+  });
+
+  it('the game-over step the reset dropped comes back with the game, and its reward with it', async () => {
+    const r = rig();
+    const game = played(r);
+    r.session.reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([r.screen.over.mock.calls.length, r.session.board!.running]).toEqual([0, true]);
+    r.session.undoReset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([game.running, r.session.reward, r.screen.over.mock.calls.length]).toEqual([false, 150, 1]);
+  });
+
+  it('keeps the reward a finished game was owed (tripled, in the record) through a reset and back', () => {
+    const r = rig({ board: over(LAST_MOVE) });
+    r.session.start();
+    r.session.multiplyReward();
+    r.session.reset();
+    expect([r.session.rewardAmount, r.store.easy!.rewardOwed]).toEqual([0, undefined]);
+    r.session.undoReset();
+    expect([r.session.reward, r.session.canMultiply, r.store.easy!.rewardOwed]).toEqual([375, false, 375]);
+  });
+
+  it('a second reset while the offer stands keeps the offer to the game the player had', () => {
+    const r = rig();
+    const game = played(r);
+    r.session.reset();
+    r.session.reset();
+    r.session.undoReset();
+    expect(r.session.board).toBe(game);
+  });
+
+  it(`stands ${6000} ms, then ends and the reset board stays; longer while the screen holds it`, async () => {
+    const r = rig();
+    let held = false;
+    const session = new GameSession('easy', '4', r.parts, { ...r.screen, holdsResetOffer: () => held });
+    session.start();
+    session.reset();
+    const fresh = session.board;
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(session.resetOffered()).toBe(true);
+    held = true;
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(session.resetOffered()).toBe(true);
+    held = false;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(session.resetOffered()).toBe(false);
+    expect([session.undoReset(), session.board, r.store.easy!.board]).toEqual([false, fresh, fresh]);
+  });
+
+  it("ends when told (a tap, the screen left) and an earlier offer's time-out leaves a later one standing", async () => {
+    const r = rig();
+    r.session.start();
+    r.session.reset();
+    r.session.endResetOffer();
+    expect([r.session.resetOffered(), r.session.undoReset()]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(3000);
+    r.session.reset();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(r.session.resetOffered()).toBe(true);
+  });
+});
+
+describe('GameSession: "New best!" against the best before the game', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a new game past the best', 0, 5, true],
+    ['a new game reaching the best exactly', 0, 10, false],
+    ['a new game below the best', 0, 40, false],
+    ['a game entered again below the best, now past it', 4, 12, true],
+    ['a game entered again holding the best it set', 12, 12, true],
+  ])('%s', async (_case, score, best, newBest) => {
+    const r = rig({ board: boardOf(LAST_MOVE, { score }) });
+    r.store.easy!.best.score = best;
+    r.session.start();
+    await endGame(r);
+    expect(r.session.endScore()).toEqual({ score: score + 10, newBest });
+  });
+
+  it('a new board (reset, replay) is measured against the best as it then stands', async () => {
+    const r = rig();
+    r.session.start();
+    await endGame(r);
+    expect(r.session.endScore().newBest).toBe(true);
+    r.session.replay(r.session.board);
+    r.session.board!.grid = gridOf(LAST_MOVE);
+    await endGame(r);
+    expect(r.session.endScore()).toEqual({ score: 10, newBest: false });
   });
 });

@@ -7,8 +7,8 @@ import { Board, SizeName } from '../rules/types';
 import { entryOf, recordOf } from '../record/testing/records';
 import { Settings } from '../record/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
-import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
-import { STORE_LISTING } from '../platform/store-listing';
+import { SHARE_SHEET, type ShareOutcome, type ShareSheet } from '../platform/share-sheet';
+import { SHARE_ADDRESS, STORE_LISTING } from '../platform/store-listing';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { CoinCounterService } from '../economy/coin-counter.service';
@@ -17,18 +17,22 @@ import { Channel } from '../economy/channel';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
+import { REMINDERS } from '../ui/settings-sheet';
 import { MainPage } from './main.page';
+import type { Fake } from '../rules/testing/fake';
 
 interface Rig {
   page: MainPage;
   store: Settings;
   ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
-  settings: { setSettings: ReturnType<typeof vi.fn>; updateCoins: ReturnType<typeof vi.fn> };
+  settings: { setSettings: ReturnType<typeof vi.fn> };
+  counter: { updateCoins: ReturnType<typeof vi.fn> };
   toasts: ReturnType<typeof vi.fn>;
   sounds: ReturnType<typeof vi.fn>;
   nav: { navigateBack: ReturnType<typeof vi.fn> };
   share: ReturnType<typeof vi.fn>;
   back: { subscribeWithPriority: ReturnType<typeof vi.fn>; unsubscribe: ReturnType<typeof vi.fn> };
+  reminders: { gameFinished: ReturnType<typeof vi.fn> };
 }
 
 /** A game screen on "easy" over fakes of the services it uses; started and entered. */
@@ -41,6 +45,7 @@ async function rig(
     setSettings: vi.fn(),
     progressed: vi.fn(),
     countGame: () => void store.gamesPlayed++,
+    finishGame: vi.fn(),
     unlock: (name: SizeName) => {
       const entry = store[name];
       if (!entry || entry.unlocked) return false;
@@ -52,39 +57,54 @@ async function rig(
       const entry = store[name];
       if (entry) entry.rewardOwed = amount;
     }),
+  } satisfies Fake<SettingsService>;
+  const counter = {
+    coins: () => store.coins,
     updateCoins: vi.fn((_from: number, to: number) => (store.coins = to)),
-  };
-  const ads = { isRewardedLoaded: false, rewardCoinsMultiplyer: new Channel(), showInterstitialAd: vi.fn() };
+  } satisfies Fake<CoinCounterService>;
+  const ads = {
+    isRewardedLoaded: false,
+    rewardCoinsMultiplyer: new Channel(),
+    showInterstitialAd: vi.fn(),
+  } satisfies Fake<SmartAdService>;
   const unsubscribe = vi.fn();
   const back = { subscribeWithPriority: vi.fn(() => ({ unsubscribe })), unsubscribe };
   const toasts = vi.fn();
   const sounds = vi.fn();
-  const nav = { navigateBack: vi.fn() };
+  const nav = { navigateBack: vi.fn() } satisfies Fake<NavController>;
   const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
+  const reminders = { gameFinished: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: REMINDERS, useValue: reminders },
       { provide: SettingsService, useValue: settings },
-      { provide: CoinCounterService, useValue: { coins: () => store.coins, updateCoins: settings.updateCoins } },
+      { provide: CoinCounterService, useValue: counter },
       { provide: SmartAdService, useValue: ads },
       {
         provide: AnimationService,
-        useValue: { toggle: false, startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn(), playWinAnimation: vi.fn() },
+        useValue: {
+          toggle: false,
+          startInfiniteAnimation: vi.fn(),
+          stopInfiniteAnimation: vi.fn(),
+          playWinAnimation: vi.fn(),
+        } satisfies Fake<AnimationService>,
       },
-      { provide: StoreService, useValue: { watchAd: vi.fn() } },
-      { provide: SoundGate, useValue: { playSound: sounds } },
-      { provide: ToastService, useValue: { presentToast: toasts } },
+      { provide: StoreService, useValue: { watchAd: vi.fn() } satisfies Fake<StoreService> },
+      { provide: SoundGate, useValue: { playSound: sounds } satisfies Fake<SoundGate> },
+      { provide: ToastService, useValue: { presentToast: toasts } satisfies Fake<ToastService> },
       { provide: NavController, useValue: nav },
-      { provide: Platform, useValue: { backButton: back } },
-      { provide: SHARE_SHEET, useValue: { share } },
+      { provide: Platform, useValue: { backButton: back } satisfies Fake<Platform> },
+      { provide: SHARE_SHEET, useValue: { share } satisfies Fake<ShareSheet> },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl: opts.storeUrl ?? '' } },
       { provide: STORE_LISTING, useValue: opts.storeUrl ?? `${location.origin}/` },
+      { provide: SHARE_ADDRESS, useExisting: STORE_LISTING },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.params ?? { name: 'easy', size: '4' }) } } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MainPage());
   await vi.advanceTimersByTimeAsync(0);
   page.ionViewDidEnter();
-  return { page, store, ads, settings, toasts, sounds, nav, share, back };
+  return { page, store, ads, settings, counter, toasts, sounds, nav, share, back, reminders };
 }
 
 /** Plays the last move of LAST_MOVE and lets its game-over step come. */
@@ -161,6 +181,20 @@ describe('MainPage', () => {
     expect(toastTexts(r).filter((t) => t.startsWith('+'))).toEqual(['+150 coins added!']);
   });
 
+  // The daily reminders hear of a finished game once its dialog has gone and play goes on here.
+  it.each([
+    ['Replay', (r: Rig) => r.page.end.replay(), 1],
+    ['Menu', (r: Rig) => (r.page.end.menu(), r.page.ionViewWillLeave()), 0],
+  ])('%s after "No more moves" tells the reminders %i time(s) that a game was finished', async (_, act, times) => {
+    const r = await rig();
+    await endGame(r);
+    act(r);
+    await vi.advanceTimersByTimeAsync(529);
+    expect(r.reminders.gameFinished).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.reminders.gameFinished).toHaveBeenCalledTimes(times);
+  });
+
   it('replay then menu before the dialog has closed credits the reward once', async () => {
     const r = await rig();
     await endGame(r);
@@ -173,7 +207,7 @@ describe('MainPage', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.store.coins).toBe(1150);
     expect(r.store.easy!.board).toBe(saved);
-    expect(r.settings.updateCoins).toHaveBeenCalledTimes(1);
+    expect(r.counter.updateCoins).toHaveBeenCalledTimes(1);
   });
 
   it('leaving a finished game credits it, puts a new board in the entry and writes the record', async () => {
@@ -214,6 +248,97 @@ describe('MainPage', () => {
     expect(r.page.board!.score).toBe(0);
     expect(r.page.rewardAmount).toBe(0);
     expect(r.settings.setSettings).not.toHaveBeenCalled();
+  });
+
+  describe('"Undo reset"', () => {
+    it.each([
+      ['a tap on the board', (r: Rig) => r.page.tap({ x: 0, y: 0 })],
+      ['leaving the screen', (r: Rig) => r.page.ionViewWillLeave()],
+    ])('is offered 50 ms after Reset and no longer after %s; the reset board stays', async (_, end) => {
+      const r = await rig();
+      const game = r.page.board;
+      r.page.reset();
+      await vi.advanceTimersByTimeAsync(50);
+      const fresh = r.page.board;
+      expect([fresh === game, r.page.session.resetOffered()]).toEqual([false, true]);
+      end(r);
+      expect(r.page.session.resetOffered()).toBe(false);
+      r.page.undoReset();
+      expect(r.store.easy!.board).toBe(fresh);
+    });
+
+    it('is not ended by a tap the open dialog swallows', async () => {
+      const r = await rig();
+      r.page.reset();
+      await vi.advanceTimersByTimeAsync(50);
+      r.page.openHint();
+      await vi.advanceTimersByTimeAsync(200);
+      r.page.tap({ x: 0, y: 0 });
+      expect(r.page.session.resetOffered()).toBe(true);
+    });
+  });
+
+  describe('"Undo last move" on "No more moves"', () => {
+    it('once the dialog has closed: one step back, the game plays on, 100 coins taken and no reward paid', async () => {
+      const r = await rig();
+      const before = r.page.board!.grid.map((row) => row.map((t) => t.val));
+      await endGame(r);
+      expect(r.page.session.canStepBack()).toBe(true);
+      r.page.end.undoLastMove();
+      r.page.end.replay();
+      await vi.advanceTimersByTimeAsync(529);
+      expect([r.page.board!.running, r.store.coins]).toEqual([false, 1000]);
+      await vi.advanceTimersByTimeAsync(1);
+      const board = r.page.board!;
+      expect(board.grid.map((row) => row.map((t) => t.val))).toEqual(before);
+      expect([board.running, board.undos.length, r.store.coins, r.page.rewardAmount]).toEqual([true, 0, 900, 0]);
+      expect(r.page.session.canStepBack()).toBe(false);
+      // The replay tapped meanwhile found the game playing on; leaving credits nothing either.
+      r.page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([r.store.coins, r.store.gamesPlayed, r.store.easy!.board]).toEqual([900, 1, board]);
+      expect(toastTexts(r).filter((t) => t.startsWith('+'))).toEqual([]);
+    });
+
+    it('asks for no video once tapped: the reward it gives up is not tripled meanwhile', async () => {
+      const r = await rig();
+      await endGame(r);
+      r.page.end.undoLastMove();
+      r.page.end.watchAd();
+      await vi.advanceTimersByTimeAsync(530);
+      const store = TestBed.inject(StoreService) as unknown as { watchAd: ReturnType<typeof vi.fn> };
+      expect(store.watchAd).not.toHaveBeenCalled();
+      expect(r.store.coins).toBe(900);
+    });
+
+    it('drops a reward tripled by a video: the game goes on instead', async () => {
+      const r = await rig();
+      await endGame(r);
+      r.ads.rewardCoinsMultiplyer.publish('true');
+      r.page.end.undoLastMove();
+      await vi.advanceTimersByTimeAsync(530);
+      expect([r.store.easy!.rewardOwed, r.page.session.reward, r.store.coins]).toEqual([undefined, 0, 900]);
+    });
+
+    it('is refused like the undo power-up when coins are short: its toast, the dialog stays, nothing taken', async () => {
+      const r = await rig({ store: { coins: 99 } });
+      await endGame(r);
+      r.page.end.undoLastMove();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(toastTexts(r)).toEqual(['You do not have enought coins!']);
+      expect([r.page.board!.running, r.store.coins, r.page.board!.undos.length]).toEqual([false, 99, 1]);
+      expect(r.sounds).toHaveBeenLastCalledWith('click');
+    });
+
+    it('is not offered on a board with no step to go back to', async () => {
+      const r = await rig({
+        board: boardOf([
+          [1, 2],
+          [2, 1],
+        ]),
+      });
+      expect([r.page.board!.running, r.page.session.canStepBack()]).toEqual([false, false]);
+    });
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, effect, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { Platform, IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
+import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
 import { Board, ChainCell, SoundName, TapFeedback } from '../rules/types';
 import { GameSession } from './game-session';
@@ -22,6 +24,8 @@ import { BoardTeller } from './board-news';
 import { GameEnd } from './game-end';
 import { HintRow, hintRows } from './hints';
 import { ScreenNavigation } from '../ui/screen-navigation';
+import { REMINDERS } from '../ui/settings-sheet';
+import { KEYS_LINE, KeyboardUse } from '../ui/keyboard-use';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { BoardViewComponent } from '../ui/board-view.component';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
@@ -59,6 +63,8 @@ const SWALLOW_BACK_PRIORITY = 1000;
 export class MainPage {
   protected readonly ads = inject(SmartAdService);
   protected readonly animation = inject(AnimationService);
+  protected readonly keyboard = inject(KeyboardUse);
+  protected readonly keysLine = KEYS_LINE;
   private readonly storeService = inject(StoreService);
   private readonly sound = inject(SoundGate);
   private readonly nav = inject(ScreenNavigation);
@@ -66,6 +72,7 @@ export class MainPage {
   private readonly route = inject(ActivatedRoute);
   private readonly announcer = inject(AnnouncerService);
   private readonly title = inject(Title);
+  private readonly reminders = inject(REMINDERS);
   private readonly teller = new BoardTeller((text) => this.announcer.announce(text));
   /** The tap note last told to a screen reader. */
   private toldNote: TapFeedback | undefined;
@@ -92,6 +99,17 @@ export class MainPage {
     void this.animation.playWinAnimation(box.nativeElement);
   }
 
+  @ViewChild('resetButton') private resetButton?: ElementRef<HTMLElement>;
+
+  /** The price of "Undo last move": the undo power-up's. */
+  protected readonly undoPrice = PRICES.undoAmount;
+
+  /** Told with an end dialog's title: the game's score, and a new best. */
+  protected readonly endNews = computed(() => {
+    const { score, newBest } = this.session.endScore();
+    return newBest ? `Score ${score}. New best!` : `Score ${score}`;
+  });
+
   private rewardSub?: ChannelSubscription;
   private backSub?: Subscription;
   private shown = false;
@@ -113,6 +131,7 @@ export class MainPage {
       won: () => this.showWin(),
       over: () => this.dialogs.animateIn(),
       closeHints: () => this.closeHints(),
+      holdsResetOffer: () => this.noticeHasFocus(),
     });
     this.end = new GameEnd({
       session: this.session,
@@ -120,6 +139,8 @@ export class MainPage {
       sounds: this.sound,
       leaveFor: (path) => void this.nav.back(path, this),
       watchVideo: () => this.storeService.watchAd('rewardCoinsMultiplyer'),
+      // The first finished game ever brings the daily reminders' offer, over this screen.
+      finished: () => this.reminders.gameFinished(),
     });
     // Each change of the board is told to a screen reader: what it changed since the last,
     // with what the tap that made it did (a merge, or a lone tile, which shakes for the eye).
@@ -154,6 +175,8 @@ export class MainPage {
   }
 
   ionViewWillLeave(): void {
+    // Leaving ends the offer to take a reset back: the reset board is the one kept.
+    this.session.endResetOffer();
     this.rewardSub?.unsubscribe();
     this.rewardSub = undefined;
     this.session.leave();
@@ -220,7 +243,20 @@ export class MainPage {
 
   reset(): void {
     this.playSound('click');
-    void delay(50).then(() => this.session.reset());
+    void delay(50).then(() => {
+      this.session.reset();
+      if (this.session.resetOffered()) this.announcer.announce('Board reset. Undo reset available');
+    });
+  }
+
+  /** "Undo reset" of the notice: the game before the reset comes back, for free. */
+  undoReset(): void {
+    this.playSound('click');
+    // The notice goes with its button: the focus it held goes back to Reset.
+    const focused = this.noticeHasFocus();
+    if (!this.session.undoReset()) return;
+    this.announcer.announce('Reset undone');
+    if (focused) this.resetButton?.nativeElement.focus();
   }
 
   /** A "Use" of the Hints dialog: one per opening, however quick the second tap. */
@@ -232,7 +268,10 @@ export class MainPage {
   protected readonly tapTile = (cell: ChainCell): void => this.tap(cell);
 
   tap(cell: ChainCell): void {
-    if (this.session.board && !this.anyDialog()) this.session.rules.tap(cell);
+    if (!this.session.board || this.anyDialog()) return;
+    // Play on the new board: the reset can no longer be taken back.
+    this.session.endResetOffer();
+    this.session.rules.tap(cell);
   }
 
   cancelHints(): void {
@@ -256,6 +295,11 @@ export class MainPage {
     this.toldNote = note;
     const merged = fresh?.kind === 'merge' ? board.grid[fresh.x]?.[fresh.y]?.val : undefined;
     this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, fresh?.kind === 'lone');
+  }
+
+  /** The "Undo reset" notice holds the focus (a keyboard or a screen reader is at it). */
+  private noticeHasFocus(): boolean {
+    return !!this.resetButton?.nativeElement.parentElement?.querySelector('.reset-notice')?.contains(document.activeElement);
   }
 
   private showWin(): void {

@@ -11,6 +11,8 @@ export interface SessionRecord {
   /** The game has been played on in place: kept shortly. */
   progressed(): void;
   countGame(): void;
+  /** A finished game of the size, settled with `score`: counted in the statistics. */
+  finishGame(name: SizeName, score: number): void;
   /** Opens a size; false when it was open already (or has no entry). */
   unlock(name: SizeName): boolean;
   /** Keeps what the size's finished board is owed (written at once); undefined: nothing. */
@@ -25,6 +27,8 @@ export interface SessionScreen {
   over(): void;
   /** Closes the Hints dialog; resolves once it is gone. */
   closeHints(): Promise<void>;
+  /** The player is at the "Undo reset" notice (it holds the focus): its offer outlasts its time. */
+  holdsResetOffer?(): boolean;
 }
 
 /** Everything the session reaches, passed in once. */
@@ -38,6 +42,6 @@ export interface SessionParts {
   toasts: { presentToast(message: string, kind: ToastKind): unknown };
   ads: { showInterstitialAd(): void };
   share: ShareSheet;
-  /** The store listing address that the share text carries. */
+  /** The address the share text carries: the store listing, else the game's web address, else none. */
   listing: string;
 }

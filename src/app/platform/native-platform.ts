@@ -5,6 +5,7 @@ import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER } from './address-opener';
 import { APP_EXIT } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { FILE_SAVER } from './file-saver';
 import { HAPTICS } from './haptics';
 import { KEY_VALUE_STORE } from './key-value-store';
 import type { NativeLayers, NativeOs } from './native/native-layers';
@@ -12,7 +13,7 @@ import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
 import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
-import { STORE_LISTING, nativeStoreListing } from './store-listing';
+import { SHARE_ADDRESS, STORE_LISTING, nativeStoreListing, siteAddress } from './store-listing';
 import { STORE_REVIEW } from './store-review';
 
 /**
@@ -34,7 +35,7 @@ function later<T extends object>(layer: () => Promise<T>, quiet: readonly string
 }
 
 /**
- * The game inside the native shell: ads with their consent, notifications, sharing, addresses,
+ * The game inside the native shell: ads with their consent, notifications, sharing, files to keep, addresses,
  * the store's review dialog, vibration, the back button, the splash, the exit and storage
  * backed by the phone through the Capacitor plugins; sound stays Web
  * Audio, which both phones' web views play. No history bridge, start path or service worker:
@@ -55,16 +56,19 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
       return later(() => layers().then((l) => l[key]), quiet);
     };
   return makeEnvironmentProviders([
-    { provide: PLATFORM_SHELL, useFactory: layer('shell', ['install', 'ready']) },
+    { provide: PLATFORM_SHELL, useFactory: layer('shell', ['install', 'ready', 'backHandled']) },
     { provide: APP_EXIT, useFactory: layer('appExit', ['exit']) },
     { provide: KEY_VALUE_STORE, useFactory: layer('store') },
     { provide: NOTIFICATION_SCHEDULER, useFactory: layer('notifications') },
     { provide: SHARE_SHEET, useFactory: layer('share') },
+    { provide: FILE_SAVER, useFactory: layer('fileSaver') },
     { provide: ADDRESS_OPENER, useFactory: layer('opener', ['open']) },
     { provide: HAPTICS, useFactory: layer('haptics', ['pulse']) },
-    { provide: STORE_REVIEW, useFactory: layer('review', ['rate']) },
+    { provide: STORE_REVIEW, useFactory: layer('review') },
     // Known without a plugin: the phone's own store, or none yet (an iPhone app with no App Store id).
     { provide: STORE_LISTING, useFactory: () => nativeStoreListing(os, inject(GAME_CONFIG), location.origin) },
+    // Without a listing, the game's public web address where the build was given one.
+    { provide: SHARE_ADDRESS, useFactory: () => inject(STORE_LISTING) || siteAddress(document, location.origin) },
     {
       provide: AD_NETWORK,
       useFactory: () => {

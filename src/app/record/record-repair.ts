@@ -58,6 +58,7 @@ class Mender {
     this.field(record, 'theme', asText);
     this.field(record, 'timestamp', this.time);
     this.field(record, 'spinOwed', this.count);
+    for (const key of ['vibration', 'reminders', 'remindersOffered']) this.field(record, key, asBoolean);
     for (const size of SIZES) {
       if (!Object.hasOwn(record, size.name)) continue;
       const entry = record[size.name];
@@ -118,6 +119,9 @@ class Mender {
     else entry['board'] = board;
     this.fieldOr(entry, 'unlocked', asBoolean, size.unlocked);
     this.best(entry, board);
+    // The statistics: absent in a record from before them, which reads as no games yet.
+    this.field(entry, 'gamesFinished', this.count);
+    this.field(entry, 'scoreTotal', this.count);
   }
 
   private best(entry: Record<string, unknown>, board: Board): void {

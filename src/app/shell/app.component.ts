@@ -1,5 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  Injector,
+  ProviderToken,
+  Signal,
+  Type,
+  ViewContainerRef,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
@@ -7,11 +21,13 @@ import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { AnnouncerService } from '../ui/announcer.service';
+import { ToastService } from '../ui/toast.service';
 import { Router } from '@angular/router';
-import { yieldToMain } from '../platform/idle';
+import { idleAfterPaint, yieldToMain } from '../platform/idle';
 import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
+import { SettingsSheet } from '../ui/settings-sheet';
 
 @Component({
   selector: 'app-root',
@@ -20,9 +36,11 @@ import { RecordStatusComponent } from './record-status.component';
   template: `<ion-app
       ><ion-router-outlet
         [swipeGesture]="false"
-        (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
+        (stackWillChange)="started($event.enteringView.ref.instance)"
         (stackDidChange)="settled($event.enteringView.ref.instance)"
-      ></ion-router-outlet></ion-app
+      ></ion-router-outlet>
+      <!-- The Settings sheet and the reminders' offer, over whichever screen is shown. -->
+      <ng-container #overlays></ng-container></ion-app
     ><app-record-status></app-record-status>
     <div
       class="visually-hidden announcer"
@@ -35,48 +53,81 @@ import { RecordStatusComponent } from './record-status.component';
 export class AppComponent {
   protected readonly announcer = inject(AnnouncerService);
   private readonly platform = inject(Platform);
-  private readonly notifications = inject(NotificationService);
-  private readonly ads = inject(SmartAdService);
-  private readonly audio = inject(SmartAudioService);
-  private readonly store = inject(StoreService);
+  private readonly injector = inject(Injector);
   readonly navigation = inject(ScreenNavigation);
-  private readonly newVersion = inject(NewVersion);
+  private readonly sheet = inject(SettingsSheet);
+  /** Inside the app, beside the screens: toasts shown over a sheet stay heard. */
+  private readonly overlays = viewChild.required('overlays', { read: ViewContainerRef });
 
   constructor() {
     // The app's frame is made in one task, home in the next: neither holds the page for long.
     const router = inject(Router);
     void yieldToMain().then(() => router.initialNavigation());
     inject(PLATFORM_SHELL).install();
-    this.newVersion.watch();
-    // Browsers let a page ask to show notifications only from a tap: the player's first one.
-    document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
+    // The notification permission is asked from the Settings switch, or once after the first
+    // finished game (DailyReminders): never at start-up nor on a first tap.
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+    // Their code comes with the first showing, not with the first screen.
+    this.showWhile(this.sheet.isOpen, () => import('../settings/settings-sheet.component').then((m) => m.SettingsSheetComponent));
+    this.showWhile(this.sheet.isOffer, () => import('../settings/reminder-offer.component').then((m) => m.ReminderOfferComponent));
+  }
+
+  /** `load`'s component on the page exactly while `shown` holds. */
+  private showWhile(shown: Signal<boolean>, load: () => Promise<Type<unknown>>): void {
+    let made: ComponentRef<unknown> | undefined;
+    let asks = 0;
+    effect(() => {
+      const ask = ++asks;
+      if (!shown()) {
+        made?.destroy();
+        made = undefined;
+        return;
+      }
+      void load().then((type) => {
+        if (ask === asks && !made) made = this.overlays().createComponent(type);
+      });
+    });
+  }
+
+  /** The outlet begins to show `page`: moves wait for it; what was heard about the last screen goes. */
+  protected started(page: object | undefined): void {
+    this.navigation.started(page);
+    this.announcer.clear();
   }
 
   /** The outlet has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
     const home = page instanceof HomePage ? page : undefined;
-    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined);
+    this.injector
+      .get(NewVersion)
+      .shown(home !== undefined, () => home?.dialogs.busy !== undefined || this.sheet.dialogs.busy !== undefined);
   }
 
-  /** The start-up steps that wait for the platform, in the order the rest relies on. */
+  /**
+   * The start-up steps that wait for the platform, in the order the rest relies on. Their
+   * services are made here, not with the app's frame: none of them is needed before home.
+   */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     // Not in the task that builds the first screen.
     await yieldToMain();
-    this.scheduleNotification();
-    this.ads.start();
+    const get = <T>(token: ProviderToken<T>): T => this.injector.get(token);
+    get(NewVersion).watch();
+    this.scheduleNotification(get(NotificationService));
+    get(SmartAdService).start();
     // Sounds load in the background; one that fails to load is left out, never an error.
-    void this.audio.preload();
-    this.store.subscribeToRewardCoins();
+    void get(SmartAudioService).preload();
+    get(StoreService).subscribeToRewardCoins();
+    // The toasts' code, which the first script leaves out, is loaded before the first toast.
+    void idleAfterPaint().then(() => get(ToastService).warm());
   }
 
   /** The daily reminder is set anew at every start, replacing any older one. */
-  scheduleNotification(): void {
-    this.notifications
+  scheduleNotification(notifications: NotificationService): void {
+    notifications
       .cancelNotification(DAILY_REMINDER.id)
-      .then(() => this.notifications.scheduleNotification(DAILY_REMINDER))
+      .then(() => notifications.scheduleNotification(DAILY_REMINDER))
       .catch(() => undefined);
   }
 }

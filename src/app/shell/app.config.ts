@@ -1,10 +1,12 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideNativePlatform } from '../platform/native-platform';
 import { provideWebPlatform } from '../platform/web-platform';
 import { provideRecordLoading } from '../record/record-startup';
 import { installIconSprite } from '../ui/icons';
+import { REMINDERS } from '../ui/settings-sheet';
+import { DailyReminders } from '../home/daily-reminders';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic-setup';
@@ -26,6 +28,9 @@ export const appConfig: ApplicationConfig = {
       mode: 'ios',
       swipeBackEnabled: false,
       hardwareBackButton: true,
+      // After each screen change the focus goes to the new screen's heading (or its main
+      // region), or back to where it was on a screen returned to; never left on the page body.
+      focusManagerPriority: ['heading', 'content'],
       // A player who asks for less motion sees screens change without the sliding transition.
       animated: !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches),
     }),
@@ -35,6 +40,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
+    // The Settings sheet and the game reach the daily reminders, which home's notifications own.
+    { provide: REMINDERS, useExisting: DailyReminders },
     // The icons are bundled and drawn from one sprite: nothing is fetched, so they show offline.
     provideAppInitializer(() => installIconSprite()),
   ],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_UPDATES, WebAppUpdates } from '../platform/app-updates';
 import { SettingsService } from '../record/settings.service';
 import { AWAY_LONG_MS, HOME_BUSY_RETRY_MS, NewVersion } from './new-version';
+import type { Fake } from '../rules/testing/fake';
 
 /** The page's visibility, set by hand. */
 function page() {
@@ -27,7 +28,10 @@ function rig() {
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_UPDATES, useValue: updates },
-      { provide: SettingsService, useValue: { setSettings: () => steps.push('write'), elsewhere: () => elsewhere } },
+      {
+        provide: SettingsService,
+        useValue: { setSettings: () => steps.push('write'), elsewhere: () => elsewhere } satisfies Fake<SettingsService>,
+      },
     ],
   });
   const p = page();

@@ -3,7 +3,9 @@ import { AnnouncerService } from './announcer.service';
 import { DialogTimeline } from './dialog-timeline';
 import { IconComponent } from './icon.component';
 
-const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** What Tab stops at. Links by their element: an icon's `<use href>` is no stop, and counted as
+ * the last one it let Tab leave the card. */
+const CONTROLS = 'button:not([disabled]), a[href], area[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * A dialog card centred on the screen, above the overlay. It zooms in while the
@@ -26,12 +28,16 @@ export class DialogCardComponent implements OnDestroy {
   readonly timeline = input.required<DialogTimeline>();
   /** The title in the band across the top. */
   readonly heading = input('');
+  /** Told to a screen reader with the title as the dialog opens (what the dialog shows first). */
+  readonly news = input('');
   /** "yellow": a yellow band with white title; "none": a band with no colour of its own. */
   readonly band = input<'yellow' | 'none'>('yellow');
   /** The short dialogs are narrower. */
   readonly narrow = input(false);
   /** A fixed height with a list that scrolls inside (stores, game lists). */
   readonly tall = input(false);
+  /** A tall dialog with few rows: as high as its content, never higher than the tall height. */
+  readonly fit = input(false);
   /** Shows the red close button at the top right corner. */
   readonly closable = input(false);
   readonly closeTap = output();
@@ -46,7 +52,7 @@ export class DialogCardComponent implements OnDestroy {
     const announcer = inject(AnnouncerService);
     afterNextRender(() => {
       this.holdFocus();
-      announcer.announce(this.heading());
+      announcer.announce(told(this.heading(), this.news()));
     });
   }
 
@@ -97,4 +103,10 @@ export class DialogCardComponent implements OnDestroy {
     }
     (this.controls()[0] ?? me.querySelector<HTMLElement>('[role="dialog"]'))?.focus();
   }
+}
+
+/** A title and what follows it as one sentence each: "Well Done! Score 18", "Hints". */
+function told(heading: string, news: string): string {
+  if (!news) return heading;
+  return /[.!?]$/.test(heading) ? `${heading} ${news}` : `${heading}. ${news}`;
 }
