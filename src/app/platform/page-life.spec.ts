@@ -8,7 +8,7 @@ function fakePage(state: DocumentVisibilityState = 'visible') {
   const win = new EventTarget();
   const app: Record<string, () => void> = {};
   const plugin: AppStateSource = {
-    addListener: (name, listener) => {
+    addListener: (name: string, listener: () => void) => {
       app[name] = listener;
       return Promise.resolve();
     },

@@ -9,7 +9,8 @@ export interface LifecyclePage {
 
 /** What a phone's app plugin tells of the app going to the background and back. */
 export interface AppStateSource {
-  addListener(eventName: 'pause' | 'resume', listener: () => void): Promise<unknown>;
+  addListener(eventName: 'pause', listener: () => void): Promise<unknown>;
+  addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
 }
 
 /**
@@ -41,9 +42,8 @@ export class PageLife implements PageLifecycle {
 
   /** Also listens to a phone's app going to the background and coming back. */
   follow(app: AppStateSource): void {
-    const listen = (name: 'pause' | 'resume', visible: boolean) => app.addListener(name, () => this.change(visible)).catch(() => undefined);
-    void listen('pause', false);
-    void listen('resume', true);
+    app.addListener('pause', () => this.change(false)).catch(() => undefined);
+    app.addListener('resume', () => this.change(true)).catch(() => undefined);
   }
 
   onShown(listener: LifecycleListener): () => void {
