@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { PageLife } from '../platform/page-life';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RewardType } from './smart-ad.service';
 import { DEFAULT_CONFIG } from '../game.config';
@@ -47,12 +49,15 @@ describe('SmartAdService', () => {
   let recordLoaded: () => void;
   let ads: SmartAdService;
   let heard: Record<RewardType, number>;
+  let life: PageLife;
 
   function make() {
     const record = new Promise<void>((resolve) => (recordLoaded = resolve));
+    life = new PageLife(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: AD_NETWORK, useValue: network },
+        { provide: PAGE_LIFECYCLE, useValue: life },
         { provide: SettingsService, useValue: { readSettings: () => record } satisfies Fake<SettingsService> },
       ],
     });
@@ -179,7 +184,8 @@ describe('SmartAdService', () => {
     ads.retryNow();
     expect([network.rewarded!.loads, network.interstitial!.loads]).toEqual([2, 2]);
     network.rewarded!.raise('failedToLoad');
-    document.dispatchEvent(new Event('visibilitychange'));
+    life.change(false);
+    life.change(true);
     expect(network.rewarded!.loads).toBe(3);
   });
 

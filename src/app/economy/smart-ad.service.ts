@@ -2,7 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { delay } from '../rules/timing';
 import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK, AdUnit } from '../platform/ad-network';
-import { LoadRetry, onForeground } from '../platform/load-retry';
+import { LoadRetry } from '../platform/load-retry';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 import { SettingsService } from '../record/settings.service';
 import { Channel } from './channel';
 
@@ -19,6 +20,7 @@ export class SmartAdService {
   private readonly network = inject(AD_NETWORK);
   private readonly settings = inject(SettingsService);
   private readonly units = inject(GAME_CONFIG).ads;
+  private readonly lifecycle = inject(PAGE_LIFECYCLE);
 
   private readonly rewardedLoaded = signal(false);
   /** Read by the screens' templates (the cart's badge, the wheel's light): a signal underneath. */
@@ -66,7 +68,7 @@ export class SmartAdService {
     this.interstitialConfig();
     this.registerInterstitialEvents();
     // Back in the foreground, an ad that failed to load is asked for at once.
-    if (typeof document !== 'undefined') onForeground(document, () => this.retryNow());
+    this.lifecycle.onShown(() => this.retryNow());
   }
 
   /** A player wants a video and none is loaded: the retry under way happens now. */

@@ -1,4 +1,5 @@
 import type { AppExit } from '../platform/app-exit';
+import type { PageLifecycle } from '../platform/page-lifecycle';
 
 /** What leaving touches of the coin economy: its hold on the Coins Store videos. */
 export interface VideoCredits {
@@ -18,21 +19,22 @@ export class AppLeaving {
   constructor(
     private readonly credits: VideoCredits,
     private readonly exit: AppExit,
+    private readonly lifecycle: Pick<PageLifecycle, 'onLeaving' | 'onShown'>,
   ) {}
 
   leave(): void {
     if (!this.leaving) {
       this.leaving = true;
-      window.addEventListener('pagehide', () => this.credits.unsubscribe(), { once: true });
-      // A page kept for the browser's forward button comes back with its videos paying again.
-      window.addEventListener(
-        'pageshow',
-        (event) => {
+      const stopLeaving = this.lifecycle.onLeaving(() => {
+        stopLeaving();
+        this.credits.unsubscribe();
+        // A page kept for the browser's forward button comes back with its videos paying again.
+        const stopShown = this.lifecycle.onShown(() => {
+          stopShown();
           this.leaving = false;
-          if (event.persisted) this.credits.subscribeToRewardCoins();
-        },
-        { once: true },
-      );
+          this.credits.subscribeToRewardCoins();
+        });
+      });
     }
     this.exit.exit();
   }

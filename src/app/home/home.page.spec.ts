@@ -1,3 +1,5 @@
+import { PageLife } from '../platform/page-life';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -59,6 +61,7 @@ function setUp(
         } satisfies Fake<Platform>,
       },
       { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } satisfies Fake<NavController> },
+      { provide: PAGE_LIFECYCLE, useFactory: () => PageLife.ofPage({ document, window }) },
       {
         provide: SoundGate,
         useValue: { playSound: (name: string) => steps.push(`sound ${name}${store.sound ? '' : ' (muted)'}`) } satisfies Fake<SoundGate>,

@@ -40,6 +40,7 @@ import { ScreenDialogs } from '../ui/dialogs';
 import { WheelComponent } from './wheel.component';
 import { WheelService } from './wheel.service';
 import { AppLeaving } from './app-leaving';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 import { ShellTap, takeOverShell } from './app-shell-handover';
 import { DailySpin } from './daily-spin';
 import { ScreenNavigation } from '../ui/screen-navigation';
@@ -127,7 +128,7 @@ export class HomePage implements AfterViewInit {
   /** What the player tapped on the shell, until it is carried out. */
   private shellTap: ShellTap | null = null;
   private spinSubscription?: ChannelSubscription;
-  private readonly leaving = new AppLeaving(this.store, this.appExit);
+  private readonly leaving = new AppLeaving(this.store, this.appExit, inject(PAGE_LIFECYCLE));
   /** The free spin of each new day. */
   private readonly daily = new DailySpin({
     settings: this.settings,

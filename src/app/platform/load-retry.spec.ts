@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadRetry, RETRY_WAITS_MS, onForeground } from './load-retry';
+import { LoadRetry, RETRY_WAITS_MS } from './load-retry';
 
 describe('LoadRetry', () => {
   beforeEach(() => {
@@ -75,20 +75,5 @@ describe('LoadRetry', () => {
     retry.stop();
     await vi.advanceTimersByTimeAsync(300_000);
     expect(load).not.toHaveBeenCalled();
-  });
-});
-
-describe('onForeground', () => {
-  it('runs on each return to the foreground, not on going to the background, until stopped', () => {
-    const state: { visibilityState: DocumentVisibilityState } = { visibilityState: 'hidden' };
-    const doc = Object.assign(new EventTarget(), state);
-    const then = vi.fn();
-    const stop = onForeground(doc, then);
-    doc.dispatchEvent(new Event('visibilitychange'));
-    doc.visibilityState = 'visible';
-    doc.dispatchEvent(new Event('visibilitychange'));
-    stop();
-    doc.dispatchEvent(new Event('visibilitychange'));
-    expect(then).toHaveBeenCalledTimes(1);
   });
 });

@@ -68,17 +68,3 @@ export class LoadRetry {
     }
   }
 }
-
-type VisibleDocument = Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
-
-/**
- * Runs `then` each time the page comes back to the foreground (a phone's app brought back,
- * a browser tab shown again). Returns the way to stop listening.
- */
-export function onForeground(doc: VisibleDocument, then: () => void): () => void {
-  const listener = () => {
-    if (doc.visibilityState === 'visible') then();
-  };
-  doc.addEventListener('visibilitychange', listener);
-  return () => doc.removeEventListener('visibilitychange', listener);
-}

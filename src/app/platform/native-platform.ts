@@ -10,6 +10,8 @@ import { HAPTICS } from './haptics';
 import { KEY_VALUE_STORE } from './key-value-store';
 import type { NativeLayers, NativeOs } from './native/native-layers';
 import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
+import { PageLife } from './page-life';
+import { PAGE_LIFECYCLE } from './page-lifecycle';
 import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
@@ -77,5 +79,17 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
       },
     },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
+    {
+      provide: PAGE_LIFECYCLE,
+      useFactory: () => {
+        // The web view tells visibility at once; the app plugin's pause and resume once it is loaded.
+        const life = PageLife.ofPage({ document, window });
+        const layers = load();
+        layers()
+          .then((l) => life.follow(l.appState))
+          .catch(() => undefined);
+        return life;
+      },
+    },
   ]);
 }

@@ -23,6 +23,8 @@ import { TAB_LEASE } from './tab-lease';
 import { WebHaptics } from './web-haptics';
 import { WebNotificationScheduler } from './web-notification-scheduler';
 import { WebTabLease, browserTabs } from './web-tab-lease';
+import { PageLife } from './page-life';
+import { PAGE_LIFECYCLE } from './page-lifecycle';
 
 /**
  * The game as a web page: every platform layer backed by what the browser gives. This is
@@ -36,7 +38,8 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: PLATFORM_SHELL, useExisting: HistoryBridge },
     { provide: APP_EXIT, useFactory: () => new WebAppExit(inject(HistoryBridge)) },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalKeyValueStore() },
-    { provide: TAB_LEASE, useFactory: () => new WebTabLease(browserTabs(window)) },
+    { provide: PAGE_LIFECYCLE, useFactory: () => PageLife.ofPage({ document, window }) },
+    { provide: TAB_LEASE, useFactory: () => new WebTabLease(browserTabs(window, inject(PAGE_LIFECYCLE))) },
     { provide: STORAGE_KEEPER, useFactory: () => new WebStorageKeeper(navigator) },
     {
       provide: AD_NETWORK,

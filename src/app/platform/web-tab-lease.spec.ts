@@ -73,7 +73,7 @@ class Tab {
         setItem: (key, value) => origin.write(this, key, value),
       },
       onStorage: (listener) => this.storageListeners.push(listener),
-      onPageHide: (listener) => this.hideListeners.push(listener),
+      onLeaving: (listener) => this.hideListeners.push(listener),
       wait: (ms) => new Promise((resolve) => setTimeout(() => this.run(() => resolve(true)), ms)),
       reload: () => undefined,
     };
@@ -330,7 +330,7 @@ describe('the lease over local storage, without Web Locks', () => {
         },
       },
       onStorage: () => undefined,
-      onPageHide: () => undefined,
+      onLeaving: () => undefined,
       wait: () => new Promise(() => undefined),
       reload: () => undefined,
     });
@@ -343,7 +343,7 @@ describe('the lease over local storage, without Web Locks', () => {
       channel: undefined,
       storage: undefined,
       onStorage: () => undefined,
-      onPageHide: () => undefined,
+      onLeaving: () => undefined,
       wait: () => new Promise(() => undefined),
       reload: () => undefined,
     });

@@ -1,4 +1,5 @@
 import { delay, random } from '../rules/timing';
+import type { PageLifecycle } from './page-lifecycle';
 import { TabLease } from './tab-lease';
 
 /** Held by the tab that plays, for as long as it plays. */
@@ -36,13 +37,13 @@ export interface TabLeaseBrowser {
   /** `listener` hears the key of every change another tab makes to local storage (null: all cleared). */
   onStorage(listener: (key: string | null) => void): void;
   /** `listener` runs when the page is put away: closed, reloaded, or kept for the back button. */
-  onPageHide(listener: () => void): void;
+  onLeaving(listener: () => void): void;
   /** Resolves `ms` milliseconds later, on this page's own timers (which stop while it is frozen). */
   wait(ms: number): Promise<unknown>;
   reload(): void;
 }
 
-export function browserTabs(win: Window & typeof globalThis): TabLeaseBrowser {
+export function browserTabs(win: Window & typeof globalThis, lifecycle: Pick<PageLifecycle, 'onLeaving'>): TabLeaseBrowser {
   let storage: LeaseStorage | undefined;
   try {
     storage = win.localStorage;
@@ -54,7 +55,7 @@ export function browserTabs(win: Window & typeof globalThis): TabLeaseBrowser {
     channel: typeof win.BroadcastChannel === 'function' ? (name) => new win.BroadcastChannel(name) : undefined,
     storage,
     onStorage: (listener) => win.addEventListener('storage', (event) => listener(event.key)),
-    onPageHide: (listener) => win.addEventListener('pagehide', () => listener()),
+    onLeaving: (listener) => void lifecycle.onLeaving(listener),
     wait: delay,
     reload: () => win.location.reload(),
   };
@@ -150,7 +151,7 @@ export class WebTabLease implements TabLease {
     this.browser.onStorage((key) => {
       if (key === LEASE_KEY || key === null) this.heard(storage);
     });
-    this.browser.onPageHide(() => {
+    this.browser.onLeaving(() => {
       // Put away: a tab that starts meanwhile (this one reloaded) need not wait for it.
       if (this.held && !this.lost) writeBeat(storage, { owner: this.id, at: Date.now(), left: true });
     });

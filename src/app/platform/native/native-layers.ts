@@ -43,6 +43,8 @@ export function nativeLayers(os: NativeOs, config: GameConfig, enter: Enter) {
     opener,
     haptics: new NativeHaptics(Haptics),
     review: new NativeStoreReview(InAppReview, opener),
+    // Going to the background and back, for the page's lifecycle.
+    appState: App,
   };
 }
 
