@@ -1,3 +1,5 @@
+import { PageLife } from '../platform/page-life';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
@@ -77,6 +79,7 @@ async function rig(
   TestBed.configureTestingModule({
     providers: [
       { provide: REMINDERS, useValue: reminders },
+      { provide: PAGE_LIFECYCLE, useFactory: () => PageLife.ofPage({ document, window }) },
       { provide: SettingsService, useValue: settings },
       { provide: CoinCounterService, useValue: counter },
       { provide: SmartAdService, useValue: ads },

@@ -33,6 +33,7 @@ import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { ListRowComponent } from '../ui/list-row.component';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 
 /** Above every other back-button rule, so a press never reaches the default. */
 const SWALLOW_BACK_PRIORITY = 1000;
@@ -119,10 +120,8 @@ export class MainPage {
   protected readonly heading: string;
 
   /** The game in play reaches storage even when the tab is closed or the app is sent away. */
-  private readonly saveOnHide = (): void => {
-    if (document.visibilityState === 'hidden') this.session.saveSettings();
-  };
-  private readonly saveOnPageHide = (): void => this.session.saveSettings();
+  private readonly lifecycle = inject(PAGE_LIFECYCLE);
+  private stopSaving: (() => void)[] = [];
 
   constructor() {
     const params = this.route.snapshot.paramMap;
@@ -170,8 +169,8 @@ export class MainPage {
     this.backSub = this.platform.backButton.subscribeWithPriority(SWALLOW_BACK_PRIORITY, () => {
       /* the game screen keeps its place: the back button does nothing here */
     });
-    document.addEventListener('visibilitychange', this.saveOnHide);
-    window.addEventListener('pagehide', this.saveOnPageHide);
+    const save = () => this.session.saveSettings();
+    this.stopSaving = [this.lifecycle.onHidden(save), this.lifecycle.onLeaving(save)];
   }
 
   ionViewWillLeave(): void {
@@ -183,8 +182,7 @@ export class MainPage {
     this.backSub?.unsubscribe();
     this.backSub = undefined;
     this.animation.stopInfiniteAnimation();
-    document.removeEventListener('visibilitychange', this.saveOnHide);
-    window.removeEventListener('pagehide', this.saveOnPageHide);
+    for (const stop of this.stopSaving.splice(0)) stop();
     this.shown = false;
   }
 
