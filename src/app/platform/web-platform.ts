@@ -7,6 +7,7 @@ import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
 import { APP_UPDATES, WebAppUpdates } from './app-updates';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { DURABLE_STORE, IndexedDbDurableStore } from './durable-store';
 import { HAPTICS } from './haptics';
 import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from './key-value-store';
@@ -35,6 +36,8 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: PLATFORM_SHELL, useExisting: HistoryBridge },
     { provide: APP_EXIT, useFactory: () => new WebAppExit(inject(HistoryBridge)) },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalKeyValueStore() },
+    // Each write of the record is on disk too once its transaction completes, whatever kills the browser.
+    { provide: DURABLE_STORE, useFactory: () => new IndexedDbDurableStore() },
     { provide: TAB_LEASE, useFactory: () => new WebTabLease(browserTabs(window)) },
     { provide: STORAGE_KEEPER, useFactory: () => new WebStorageKeeper(navigator) },
     {

@@ -4,6 +4,7 @@ import { delay } from '../rules/timing';
 import { BoardEntry, SizeName } from '../rules/types';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { STORAGE_KEEPER } from '../platform/storage-keeper';
+import { DURABLE_STORE } from '../platform/durable-store';
 import { TAB_LEASE } from '../platform/tab-lease';
 import { DATA_SERVICE } from './data-service.token';
 import { RecordNotice, RecordNotices } from './record-notices';
@@ -35,7 +36,7 @@ type Mode = 'loading' | 'saving' | 'unread' | 'kept';
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly data = inject(DATA_SERVICE);
-  private readonly storage = new RecordStorage(inject(KEY_VALUE_STORE), inject(STORAGE_KEEPER), this.data);
+  private readonly storage = new RecordStorage(inject(KEY_VALUE_STORE), inject(STORAGE_KEEPER), this.data, inject(DURABLE_STORE));
   private readonly notices = new RecordNotices();
 
   /** The one record of the run; its identity never changes. Changed only through this service. */
@@ -210,6 +211,8 @@ export class SettingsService {
   }
 
   private async load(): Promise<Settings> {
+    // The durable copy is read while the lease is claimed, so the start waits for neither twice.
+    void this.storage.readDurable();
     // The tab that played before writes what it holds before this one reads.
     await this.presence.claim();
     await this.settle(await this.storage.readTwice(), true);
