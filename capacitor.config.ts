@@ -12,7 +12,7 @@ const config: CapacitorConfig = {
   android: {
     // The oldest Chromium the build's JavaScript runs on (Angular's supported browsers):
     // an older web view shows nothing rather than a broken game.
-    minWebViewVersion: 111,
+    minWebViewVersion: 119,
   },
   plugins: {
     LocalNotifications: {

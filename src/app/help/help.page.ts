@@ -5,7 +5,7 @@ import { delay } from '../rules/timing';
 import { SoundName } from '../rules/types';
 import { SoundGate } from '../ui/sound-gate';
 import { ScreenNavigation } from '../ui/screen-navigation';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 
 /** How to play, with three before-and-after examples. No state, no dialogs. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
 import { ADDRESS_OPENER, WebAddressOpener } from '../platform/address-opener';

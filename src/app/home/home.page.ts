@@ -1,7 +1,7 @@
 import { Title } from '@angular/platform-browser';
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, inject, signal } from '@angular/core';
-import { Platform, IonContent } from '@ionic/angular/standalone';
+import { Platform, IonContent } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';

@@ -40,7 +40,7 @@ type YieldingWindow = { scheduler?: { yield?: () => Promise<void> } };
  * the browser has it (the continuation keeps its place ahead of other tasks), else a
  * message to ourselves, which runs before timers and is not throttled.
  */
-export function yieldToMain(win: YieldingWindow = globalThis as YieldingWindow): Promise<void> {
+export function yieldToMain(win: YieldingWindow = globalThis): Promise<void> {
   if (typeof win.scheduler?.yield === 'function') return win.scheduler.yield();
   return new Promise<void>((resolve) => {
     const channel = new MessageChannel();

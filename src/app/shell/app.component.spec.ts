@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app.component';
 import { NewVersion } from './new-version';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';

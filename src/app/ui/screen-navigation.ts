@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular';
 import { delay } from '../rules/timing';
 
 /** Above every screen's own back-button rule: a press during a transition reaches none of them. */

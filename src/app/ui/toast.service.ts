@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular';
 import { ToastKind } from '../rules/types';
 
 export const TOAST_DURATION_MS = 800;
