@@ -61,10 +61,11 @@ export class DailySpin {
   }
 
   private grant(timestamp: number, showNow: boolean): void {
-    const check = dailyCheck(Date.now(), timestamp);
+    const check = dailyCheck(Date.now(), timestamp, this.parts.settings.store.spinDay);
     if (!check) return;
     if (!check.grant) {
-      // A stamp from a clock set ahead goes back to today, granting nothing.
+      // A stamp from a clock set ahead goes back to today, granting nothing; so does a new
+      // day whose spin was had already (the clock turned back, then forward again).
       this.parts.settings.stampDay(check.timestamp);
       return;
     }

@@ -39,6 +39,7 @@ export class RecordStorage {
   /** Set by `write` for its first attempt: only that one goes to the durable copy too. */
   private durableDue = false;
   private durableCopy: Promise<unknown> | undefined;
+  private durableRead: { copy: unknown } | undefined;
   private readonly writer = new BoundedRecordWriter((packed) => {
     const stamped = { packed: packed.packed, seq: this.seq, record: packed.record };
     if (this.durableDue) {
@@ -61,7 +62,14 @@ export class RecordStorage {
    * run. Waited for `DURABLE_READ_MS` at most: a store that hangs counts as none.
    */
   readDurable(): Promise<unknown> {
-    return (this.durableCopy ??= Promise.race([this.durable.read().catch(() => null), delay(DURABLE_READ_MS).then(() => null)]));
+    return (this.durableCopy ??= Promise.race([this.durable.read().catch(() => null), delay(DURABLE_READ_MS).then(() => null)]).then(
+      (copy) => (this.durableRead = { copy }).copy,
+    ));
+  }
+
+  /** The durable copy without waiting once it has been read (reads after the first take no extra step). */
+  private durableNow(): unknown {
+    return this.durableRead ? this.durableRead.copy : this.readDurable();
   }
 
   /**
@@ -69,7 +77,7 @@ export class RecordStorage {
    * newer of `localStorage` and the durable copy is taken, by their sequence numbers.
    */
   async read(): Promise<Found> {
-    const durable = this.readDurable();
+    const durable = this.durableNow();
     let local: unknown;
     try {
       local = await this.kv.get<unknown>(RECORD_KEY);
@@ -82,7 +90,7 @@ export class RecordStorage {
     }
     // A packed form of another version would read as a record with none of its fields: a reset.
     if (isRecord(local) && 'packed' in local && local['packed'] !== 1) return { kind: 'unknown' };
-    const copy = await durable;
+    const copy = durable instanceof Promise ? await durable : durable;
     this.seq = Math.max(this.seq, seqOf(local) ?? 0, seqOf(copy) ?? 0);
     const stored = newerCopy(local, copy);
     return stored === null ? { kind: 'empty' } : this.found(stored);

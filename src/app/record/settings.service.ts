@@ -1,6 +1,8 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { copyTile } from '../rules/data.service';
 import { delay } from '../rules/timing';
+import { spinDayOf } from '../rules/daily-check';
+import { startOfDay } from '../rules/days';
 import { BoardEntry, SizeName } from '../rules/types';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { STORAGE_KEEPER } from '../platform/storage-keeper';
@@ -119,6 +121,7 @@ export class SettingsService {
   grantDailySpin(day: number): void {
     this.store.dailyReward = true;
     this.store.timestamp = day;
+    this.store.spinDay = day;
     this.changedNow();
   }
 
@@ -128,17 +131,24 @@ export class SettingsService {
     this.changedNow();
   }
 
-  /** A spin has begun: the free one is used, and its prize owed until it is paid. */
-  takeSpin(prize: number): void {
-    this.store.dailyReward = false;
+  /**
+   * A spin has begun and its prize is owed until it is paid. A free one uses the day's
+   * free spin; one paid for with a video leaves it as it is.
+   */
+  takeSpin(prize: number, paid = false): void {
+    if (!paid) {
+      this.store.dailyReward = false;
+      const now = Date.now();
+      this.store.spinDay = Math.max(startOfDay(new Date(now)), spinDayOf(now, this.store.spinDay) ?? -Infinity);
+    }
     this.store.spinOwed = prize;
     this.changedNow();
   }
 
-  /** The owed prize is being paid (the caller credits it in the same step). */
-  settleSpin(): void {
+  /** The owed prize is being paid (the caller credits it in the same step); `paid`: a spin for a video. */
+  settleSpin(paid = false): void {
     delete this.store.spinOwed;
-    this.store.dailyReward = false;
+    if (!paid) this.store.dailyReward = false;
     this.changedNow();
   }
 

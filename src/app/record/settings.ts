@@ -11,6 +11,11 @@ export interface Settings {
   timestamp: number;
   /** The prize of a spin under way, owed until the wheel has stopped and paid it. */
   spinOwed?: number;
+  /**
+   * The latest local midnight whose free spin has been had: given by the daily check, or
+   * taken (the first day's spin, which no check gave). No day up to it brings another.
+   */
+  spinDay?: number;
   easy?: BoardEntry;
   medium?: BoardEntry;
   hard?: BoardEntry;
