@@ -40,6 +40,11 @@ export class StoreService {
     this.rewardCoinsSubscription = this.ads.rewardCoins.subscribe(() => void this.reward());
   }
 
+  /** A Coins Store video earned in a run that ended before it was put away: paid once, at the start. */
+  payOwedVideo(): void {
+    if (this.settings.store.videoOwed === 'rewardCoins') void this.reward();
+  }
+
   unsubscribe(): void {
     this.rewardCoinsSubscription?.unsubscribe();
     this.rewardCoinsSubscription = undefined;
@@ -48,6 +53,8 @@ export class StoreService {
   /** The credit of one watched Coins Store video. */
   async reward(): Promise<void> {
     // Credited and stored the moment the video pays: a page closed just after still keeps it.
+    // Owed no more, in the same write.
+    if (this.settings.store.videoOwed === 'rewardCoins') this.settings.oweVideo(undefined);
     changeCoins(this.counter, this.videoRewardAmount, COUNTER_MS, REWARD_SHOWN_AFTER_MS);
     await delay(REWARD_SHOWN_AFTER_MS);
     this.playSound('coins');

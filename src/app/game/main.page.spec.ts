@@ -22,7 +22,7 @@ import { MainPage } from './main.page';
 interface Rig {
   page: MainPage;
   store: Settings;
-  ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
+  ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; rewardEarned: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
   settings: { setSettings: ReturnType<typeof vi.fn>; updateCoins: ReturnType<typeof vi.fn> };
   toasts: ReturnType<typeof vi.fn>;
   sounds: ReturnType<typeof vi.fn>;
@@ -39,6 +39,8 @@ async function rig(
   const settings = {
     store,
     setSettings: vi.fn(),
+    // This stand-in has always changed since its last write.
+    saveChanges: (): void => void settings.setSettings(),
     progressed: vi.fn(),
     countGame: () => void store.gamesPlayed++,
     unlock: (name: SizeName) => {
@@ -54,7 +56,7 @@ async function rig(
     }),
     updateCoins: vi.fn((_from: number, to: number) => (store.coins = to)),
   };
-  const ads = { isRewardedLoaded: false, rewardCoinsMultiplyer: new Channel(), showInterstitialAd: vi.fn() };
+  const ads = { isRewardedLoaded: false, rewardCoinsMultiplyer: new Channel(), rewardEarned: new Channel(), showInterstitialAd: vi.fn() };
   const unsubscribe = vi.fn();
   const back = { subscribeWithPriority: vi.fn(() => ({ unsubscribe })), unsubscribe };
   const toasts = vi.fn();

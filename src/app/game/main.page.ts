@@ -93,6 +93,7 @@ export class MainPage {
   }
 
   private rewardSub?: ChannelSubscription;
+  private earnedSub?: ChannelSubscription;
   private backSub?: Subscription;
   private shown = false;
   /** The address names a real size: only then is anything of a size shown. */
@@ -102,9 +103,9 @@ export class MainPage {
 
   /** The game in play reaches storage even when the tab is closed or the app is sent away. */
   private readonly saveOnHide = (): void => {
-    if (document.visibilityState === 'hidden') this.session.saveSettings();
+    if (document.visibilityState === 'hidden') this.session.saveOnHide();
   };
-  private readonly saveOnPageHide = (): void => this.session.saveSettings();
+  private readonly saveOnPageHide = (): void => this.session.saveOnHide();
 
   constructor() {
     const params = this.route.snapshot.paramMap;
@@ -145,6 +146,7 @@ export class MainPage {
     this.title.setTitle(`Tovrin – ${this.heading}`);
     this.shown = true;
     this.rewardSub = this.ads.rewardCoinsMultiplyer.subscribe(() => this.session.multiplyReward());
+    this.earnedSub = this.ads.rewardEarned.subscribe((type) => type === 'rewardCoinsMultiplyer' && this.session.oweMultiplied());
     this.animation.startInfiniteAnimation(7000);
     this.backSub = this.platform.backButton.subscribeWithPriority(SWALLOW_BACK_PRIORITY, () => {
       /* the game screen keeps its place: the back button does nothing here */
@@ -156,6 +158,8 @@ export class MainPage {
   ionViewWillLeave(): void {
     this.rewardSub?.unsubscribe();
     this.rewardSub = undefined;
+    this.earnedSub?.unsubscribe();
+    this.earnedSub = undefined;
     this.session.leave();
     this.backSub?.unsubscribe();
     this.backSub = undefined;

@@ -106,6 +106,7 @@ export class HomePage implements AfterViewInit {
   private readonly daily = new DailySpin({
     settings: this.settings,
     payOwedSpin: () => this.store.payOwedSpin(),
+    spinForVideo: () => this.rewardSpin(),
     notifications: this.notifications,
     spinning: () => this.wheel.isSpinning,
     showWheel: () => void this.openDailyReward(false),

@@ -67,7 +67,7 @@ export class RecordStorage {
     ));
   }
 
-  /** The durable copy without waiting once it has been read (reads after the first take no extra step). */
+  /** The durable copy, at once when it has been read (reads after the first take no extra step). */
   private durableNow(): unknown {
     return this.durableRead ? this.durableRead.copy : this.readDurable();
   }
@@ -90,7 +90,8 @@ export class RecordStorage {
     }
     // A packed form of another version would read as a record with none of its fields: a reset.
     if (isRecord(local) && 'packed' in local && local['packed'] !== 1) return { kind: 'unknown' };
-    const copy = durable instanceof Promise ? await durable : durable;
+    // No extra step once the copy is read: a read again at a write lands in the same turn.
+    const copy: unknown = durable instanceof Promise ? await (durable as Promise<unknown>) : durable;
     this.seq = Math.max(this.seq, seqOf(local) ?? 0, seqOf(copy) ?? 0);
     const stored = newerCopy(local, copy);
     return stored === null ? { kind: 'empty' } : this.found(stored);

@@ -57,6 +57,8 @@ export class SettingsService {
   private loading: Promise<Settings> | undefined;
   private rereading: Promise<void> | undefined;
   private writeDue = false;
+  /** The revision the last write that landed carried; -1 before the first. */
+  private landed = -1;
   private progressDue = false;
 
   constructor() {
@@ -84,6 +86,14 @@ export class SettingsService {
       return;
     }
     if (this.mode === 'saving' && !this.elsewhere()) this.save();
+  }
+
+  /**
+   * Writes the record unless nothing has changed through this service since the last write
+   * that landed: a page hidden and shown again and again writes once, not each time.
+   */
+  saveChanges(): void {
+    if (this.revision() !== this.landed) this.setSettings();
   }
 
   // ---- changes, each written with the step that made it ----
@@ -117,6 +127,14 @@ export class SettingsService {
     this.changedNow();
   }
 
+  /** A watched video's reward is owed (`type`), or has been paid (undefined). */
+  oweVideo(type: Settings['videoOwed']): void {
+    if (this.store.videoOwed === type) return;
+    if (type === undefined) delete this.store.videoOwed;
+    else this.store.videoOwed = type;
+    this.changedNow();
+  }
+
   /** A new day: the free spin is there again, from the midnight `day`. */
   grantDailySpin(day: number): void {
     this.store.dailyReward = true;
@@ -142,6 +160,8 @@ export class SettingsService {
       this.store.spinDay = Math.max(startOfDay(new Date(now)), spinDayOf(now, this.store.spinDay) ?? -Infinity);
     }
     this.store.spinOwed = prize;
+    // A spin owed for a watched video is now this spin, owed with its prize.
+    if (paid && this.store.videoOwed === 'rewardSpin') delete this.store.videoOwed;
     this.changedNow();
   }
 
@@ -302,6 +322,10 @@ export class SettingsService {
 
   /** Completion is not waited for; a failed write changes nothing in memory, and is told once. */
   private save(): void {
-    void this.storage.write(this.store).then((landed) => landed || this.notices.tell('unsaved'));
+    const revision = this.revision();
+    void this.storage.write(this.store).then((landed) => {
+      if (landed) this.landed = Math.max(this.landed, revision);
+      else this.notices.tell('unsaved');
+    });
   }
 }

@@ -16,6 +16,11 @@ export interface Settings {
    * taken (the first day's spin, which no check gave). No day up to it brings another.
    */
   spinDay?: number;
+  /**
+   * A watched video's reward, owed from the moment the network said it was earned until it
+   * is paid: the Coins Store's coins ("rewardCoins") or a spin ("rewardSpin").
+   */
+  videoOwed?: 'rewardCoins' | 'rewardSpin';
   easy?: BoardEntry;
   medium?: BoardEntry;
   hard?: BoardEntry;

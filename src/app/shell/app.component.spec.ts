@@ -28,7 +28,7 @@ describe('AppComponent start-up', () => {
         },
         { provide: SmartAdService, useValue: { start: () => calls.push('ads') } },
         { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } },
-        { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel') } },
+        { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel'), payOwedVideo: () => undefined } },
         { provide: ScreenNavigation, useValue: {} },
         { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } },
       ],

@@ -70,6 +70,7 @@ export class AppComponent {
     // Sounds load in the background; one that fails to load is left out, never an error.
     void this.audio.preload();
     this.store.subscribeToRewardCoins();
+    this.store.payOwedVideo();
   }
 
   /** The daily reminder is set anew at every start, replacing any older one. */
