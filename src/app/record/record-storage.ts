@@ -138,30 +138,43 @@ export class RecordStorage {
 
   /**
    * Copies an unreadable stored text to a free set-aside slot, true once it is there (or
-   * already was). An earlier copy is never replaced; a copy that does not fit (storage
-   * full) leaves the text where it is, so false.
+   * already was). An earlier copy is not replaced while a slot is free; with every slot
+   * taken, the oldest copy goes (the others move down one place) and this one takes the
+   * last, so a record that needs mending is always saved again. A copy that does not fit
+   * (storage full) leaves the text where it is, so false.
    */
   async setAside(text: string): Promise<boolean> {
-    for (let i = 1; i <= SET_ASIDE_SLOTS; i++) {
-      const key = i === 1 ? UNREADABLE_KEY : `${UNREADABLE_KEY}.${i}`;
+    const keys = Array.from({ length: SET_ASIDE_SLOTS }, (_, i) => (i === 0 ? UNREADABLE_KEY : `${UNREADABLE_KEY}.${i + 1}`));
+    const held: unknown[] = [];
+    for (const key of keys) {
       let there: unknown;
       try {
         there = await this.kv.get<unknown>(key);
       } catch (err) {
         // A slot holding text that is not JSON is taken; a storage that fails is no place for a copy.
-        if (err instanceof UnreadableValueError) continue;
-        return false;
+        if (!(err instanceof UnreadableValueError)) return false;
+        there = err;
       }
       if (there === text) return true;
-      if (there !== null) continue;
-      try {
-        await this.kv.set(key, text);
-        return true;
-      } catch {
-        return false;
-      }
+      if (there === null) return this.setSlot(key, text);
+      held.push(there);
     }
-    return false;
+    // Every slot taken: the newest copies stay, each one place down, the oldest goes.
+    for (let i = 1; i < keys.length; i++) {
+      // Text that is not JSON cannot be moved as it is: it stays, and nothing is dropped.
+      if (held[i] instanceof UnreadableValueError) return false;
+      if (!(await this.setSlot(keys[i - 1], held[i]))) return false;
+    }
+    return this.setSlot(keys[keys.length - 1], text);
+  }
+
+  private async setSlot(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.kv.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**

@@ -419,15 +419,25 @@ describe('a stored record that cannot be read is never written over', () => {
         storage.quota = 1000;
       },
     ],
-    [
-      'an unreadable text with every set-aside place taken',
-      () => {
-        put('{"coins": 99');
-        for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)])
-          storage.data.set(key, JSON.stringify(`older ${key}`));
-      },
-    ],
   ];
+
+  it('with every set-aside place taken, drops the oldest copy and saves on', async () => {
+    const slots = [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)];
+    slots.forEach((key, i) => storage.data.set(key, JSON.stringify(`copy ${i + 1}`)));
+    put('{"coins": 99');
+    const settings = await start();
+    const heard = noticesOf(settings);
+    settings.setCoins(800);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(slots.map((key) => JSON.parse(storage.data.get(key)!) as string)).toEqual([
+      'copy 2',
+      'copy 3',
+      'copy 4',
+      'copy 5',
+      '{"coins": 99',
+    ]);
+    expect([heard, storedRecord().coins]).toEqual([[], 800]);
+  });
 
   it.each(kept)('keeps %s where it is and plays in memory without writing', async (_, spoil) => {
     spoil();
