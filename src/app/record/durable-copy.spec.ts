@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../rules/data.service';
 import { KEPT_STORAGE } from '../platform/storage-keeper';
-import { DurableStore } from '../platform/durable-store';
+import { DurableStore, IndexedDbDurableStore } from '../platform/durable-store';
 import { KeyValueStore, UnreadableValueError } from '../platform/key-value-store';
 import { DURABLE_READ_MS, Found, RECORD_KEY, RecordStorage } from './record-storage';
 import { recordOf } from './testing/records';
@@ -67,13 +67,6 @@ describe('the start takes the newer of localStorage and the durable copy', () =>
     expect(coinsOf(await storage.read())).toBe(coins);
   });
 
-  it('waits a moment at most for a durable copy that never answers', async () => {
-    const { storage } = storageOf(copy(700, 4), () => new Promise(() => undefined));
-    const found = storage.read();
-    await vi.advanceTimersByTimeAsync(DURABLE_READ_MS);
-    expect(coinsOf(await found)).toBe(700);
-  });
-
   it('sets unreadable text in localStorage aside and plays on the durable copy', async () => {
     const { kv, storage } = storageOf(null, () => Promise.resolve(copy(900, 3)));
     kv.unreadable = true;
@@ -93,5 +86,47 @@ describe('the start takes the newer of localStorage and the durable copy', () =>
       { seq: 13, record: { coins: 950 } },
       { seq: 14, record: { coins: 960 } },
     ]);
+  });
+});
+
+describe('the durable copy where IndexedDB cannot be used', () => {
+  /** An open request that answers with `event` (a private window's error, another tab's block) or never. */
+  const opening = (event?: 'onerror' | 'onblocked') => () =>
+    ({
+      open: () => {
+        const request: Record<string, unknown> = {};
+        if (event) void Promise.resolve().then(() => (request[event] as () => void)());
+        return request;
+      },
+    }) as unknown as IDBFactory;
+
+  it.each<[string, () => IDBFactory | undefined]>([
+    ['no IndexedDB at all', () => undefined],
+    [
+      'an open that throws',
+      () =>
+        ({
+          open: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }) as unknown as IDBFactory,
+    ],
+    ['an open that fails', opening('onerror')],
+    ['an open that is blocked', opening('onblocked')],
+  ])('%s: reads nothing and writes nothing, without throwing', async (_case, factory) => {
+    const store = new IndexedDbDurableStore(factory);
+    await expect(store.read()).resolves.toBeNull();
+    await expect(store.write(copy(700, 1))).resolves.toBe(false);
+  });
+
+  it('an open that never answers holds the start back only a moment', async () => {
+    vi.useFakeTimers();
+    const kv = new MemoryKv();
+    kv.values.set(RECORD_KEY, copy(700, 4));
+    const storage = new RecordStorage(kv, KEPT_STORAGE, data, new IndexedDbDurableStore(opening()));
+    const found = storage.read();
+    await vi.advanceTimersByTimeAsync(DURABLE_READ_MS);
+    expect(coinsOf(await found)).toBe(700);
+    vi.useRealTimers();
   });
 });

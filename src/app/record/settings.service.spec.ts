@@ -351,6 +351,27 @@ function noticesOf(settings: SettingsService): RecordNotice[] {
   return heard;
 }
 
+describe('a page hidden with nothing new', () => {
+  it('writes once after a change, and not again until the next one', async () => {
+    const settings = await start();
+    await vi.advanceTimersByTimeAsync(0);
+    const writes = storage.recordWrites;
+    for (let i = 0; i < 50; i++) settings.saveChanges();
+    expect(storage.recordWrites).toBe(writes);
+    settings.setCoins(600);
+    await vi.advanceTimersByTimeAsync(0);
+    settings.saveChanges();
+    expect([storage.recordWrites, storedRecord().coins]).toEqual([writes + 1, 600]);
+    storage.failWrites = true;
+    settings.setCoins(700);
+    await vi.advanceTimersByTimeAsync(0);
+    storage.failWrites = false;
+    // The last write did not land: the next hide writes it.
+    settings.saveChanges();
+    expect(storedRecord().coins).toBe(700);
+  });
+});
+
 describe('a stored record that cannot be read is never written over', () => {
   it('reads again at once when the first read fails, and starts on the record', async () => {
     put(plainRecord());
