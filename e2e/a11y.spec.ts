@@ -129,6 +129,15 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'game, Board reset',
+    async (page) => {
+      await seed(page, record(), 0.1);
+      await openGame(page);
+      await game(page).getByRole('button', { name: 'Reset', exact: true }).click();
+      await expect(game(page).getByRole('button', { name: 'Undo reset' })).toBeVisible();
+    },
+  ],
+  [
     'game, Well Done!',
     async (page) => {
       await seed(page, record({ easy: entry(TWO_NINES) }), 0.1);
@@ -150,7 +159,9 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+// The narrow phone runs the game's views only.
 for (const [label, viewport] of [
+  ['narrow phone', { width: 360, height: 640 }],
   ['phone', { width: 390, height: 844 }],
   ['phone sideways', { width: 844, height: 390 }],
   ['tablet', { width: 800, height: 1280 }],
@@ -158,7 +169,7 @@ for (const [label, viewport] of [
 ] as const) {
   test.describe(`axe finds nothing, ${label}`, () => {
     test.use({ viewport });
-    for (const [state, reach] of STATES) {
+    for (const [state, reach] of STATES.filter(([state]) => label !== 'narrow phone' || state.startsWith('game'))) {
       test(state, async ({ page }) => {
         await reach(page);
         await settled(page);

@@ -313,7 +313,17 @@ test.describe('a long game given up lets go of its history at once', () => {
 
   const cases: [string, number[][], (page: Page) => Promise<void>][] = [
     ['replayed once over', cycling(8), (page) => dialog(page, 'No more moves').getByRole('button', { name: 'Replay' }).click()],
-    ['reset mid-game', insaneRows(), (page) => game(page).getByRole('button', { name: 'Reset' }).click()],
+    [
+      'reset mid-game',
+      insaneRows(),
+      async (page) => {
+        // Until the player plays on, the reset can be taken back: a tap on the new board ends that.
+        await game(page).getByRole('button', { name: 'Reset', exact: true }).click();
+        await expect(game(page).getByRole('button', { name: 'Undo reset' })).toBeVisible();
+        await game(page).locator('[data-row="0"][data-col="0"]').click();
+        await expect(game(page).getByRole('button', { name: 'Undo reset' })).toHaveCount(0);
+      },
+    ],
   ];
   for (const [how, rows, giveUp] of cases) {
     test(how, async ({ page }) => {

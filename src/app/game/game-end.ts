@@ -15,13 +15,15 @@ export interface GameEndParts {
 }
 
 /**
- * The buttons of "Well Done!" and "No more moves": play on, replay, home, menu, share and
- * "Watch ad". Until an asked-for video is on screen (or refused), the others wait: the
- * tripled reward belongs to the board it was asked for.
+ * The buttons of "Well Done!" and "No more moves": play on, replay, home, menu, share,
+ * "Watch ad" and "Undo last move". Until an asked-for video is on screen (or refused), the
+ * others wait: the tripled reward belongs to the board it was asked for.
  */
 export class GameEnd {
   /** A "Watch ad" tap is on its way to the video. */
   private videoAsked = false;
+  /** "Undo last move" is under way: the reward it gives up is not to be tripled meanwhile. */
+  private steppingBack = false;
 
   constructor(private readonly parts: GameEndParts) {}
 
@@ -47,6 +49,24 @@ export class GameEnd {
       .then(() => this.parts.session.replay(over));
   }
 
+  /**
+   * "Undo last move" on "No more moves": refused as the undo power-up is (with its toast,
+   * the dialog staying); else the dialog closes and the board goes back one step, for the
+   * undo's price, and the game plays on.
+   */
+  undoLastMove(): void {
+    if (this.videoAsked) return;
+    this.parts.sounds.playSound('click');
+    const session = this.parts.session;
+    if (session.rules.refusesUndo()) return;
+    const over = session.board;
+    this.steppingBack = true;
+    void delay(50)
+      .then(() => this.parts.dialogs.close())
+      .then(() => session.stepBackFromEnd(over))
+      .finally(() => (this.steppingBack = false));
+  }
+
   home(): void {
     this.leave('/home');
   }
@@ -60,7 +80,7 @@ export class GameEnd {
   }
 
   watchAd(): void {
-    if (this.videoAsked) return;
+    if (this.videoAsked || this.steppingBack) return;
     this.videoAsked = true;
     void this.parts.watchVideo().finally(() => {
       this.videoAsked = false;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boardOf, data, drawTiles } from '../rules/testing/boards';
+import { boardOf, data, drawTiles, gridOf } from '../rules/testing/boards';
 import { Board, SizeName } from '../rules/types';
 import { GameSession } from './game-session';
 import { SessionScreen } from './session-parts';
@@ -413,5 +413,132 @@ describe('GameSession', () => {
     const r = rig();
     await r.session.closeHints();
     expect(r.screen.closeHints).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GameSession: a reset taken back', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Two merges on LAST_MOVE's left column, the second the game's last: score, history, a due game-over step. */
+  function played(r: Rig): Board {
+    r.session.start();
+    drawTiles([4]);
+    r.session.rules.tap({ x: 3, y: 0 });
+    r.session.rules.tap({ x: 3, y: 0 });
+    return r.session.board!;
+  }
+
+  it('brings back the very game (board, score, undo history, best to beat) for free, and writes it at once', async () => {
+    const r = rig();
+    const game = played(r);
+    const [grid, score, undos] = [game.grid, game.score, [...game.undos]];
+    r.session.reset();
+    const fresh = r.session.board!;
+    expect(fresh).not.toBe(game);
+    expect([r.session.resetOffered(), r.store.easy!.board]).toEqual([true, fresh]);
+    expect(r.session.endScore()).toEqual({ score: 0, newBest: false });
+    r.record.setSettings.mockClear();
+
+    expect(r.session.undoReset()).toBe(true);
+    expect(r.session.board).toBe(game);
+    expect(r.store.easy!.board).toBe(game);
+    expect([game.grid, game.score, game.undos]).toEqual([grid, score, undos]);
+    expect(r.session.endScore()).toEqual({ score: 10, newBest: true });
+    expect(r.record.setSettings).toHaveBeenCalledTimes(1);
+    expect([r.store.coins, r.store.gamesPlayed, r.session.resetOffered()]).toEqual([1000, 1, false]);
+    // Once: a second take-back has nothing to bring.
+    expect(r.session.undoReset()).toBe(false);
+    expect(r.session.board).toBe(game);
+  });
+
+  it('the game-over step the reset dropped comes back with the game, and its reward with it', async () => {
+    const r = rig();
+    const game = played(r);
+    r.session.reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([r.screen.over.mock.calls.length, r.session.board!.running]).toEqual([0, true]);
+    r.session.undoReset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([game.running, r.session.reward, r.screen.over.mock.calls.length]).toEqual([false, 150, 1]);
+  });
+
+  it('keeps the reward a finished game was owed (tripled, in the record) through a reset and back', () => {
+    const r = rig({ board: over(LAST_MOVE) });
+    r.session.start();
+    r.session.multiplyReward();
+    r.session.reset();
+    expect([r.session.rewardAmount, r.store.easy!.rewardOwed]).toEqual([0, undefined]);
+    r.session.undoReset();
+    expect([r.session.reward, r.session.canMultiply, r.store.easy!.rewardOwed]).toEqual([375, false, 375]);
+  });
+
+  it('a second reset while the offer stands keeps the offer to the game the player had', () => {
+    const r = rig();
+    const game = played(r);
+    r.session.reset();
+    r.session.reset();
+    r.session.undoReset();
+    expect(r.session.board).toBe(game);
+  });
+
+  it(`stands ${6000} ms, then ends and the reset board stays; longer while the screen holds it`, async () => {
+    const r = rig();
+    let held = false;
+    const session = new GameSession('easy', '4', r.parts, { ...r.screen, holdsResetOffer: () => held });
+    session.start();
+    session.reset();
+    const fresh = session.board;
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(session.resetOffered()).toBe(true);
+    held = true;
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(session.resetOffered()).toBe(true);
+    held = false;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(session.resetOffered()).toBe(false);
+    expect([session.undoReset(), session.board, r.store.easy!.board]).toEqual([false, fresh, fresh]);
+  });
+
+  it("ends when told (a tap, the screen left) and an earlier offer's time-out leaves a later one standing", async () => {
+    const r = rig();
+    r.session.start();
+    r.session.reset();
+    r.session.endResetOffer();
+    expect([r.session.resetOffered(), r.session.undoReset()]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(3000);
+    r.session.reset();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(r.session.resetOffered()).toBe(true);
+  });
+});
+
+describe('GameSession: "New best!" against the best before the game', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a new game past the best', 0, 5, true],
+    ['a new game reaching the best exactly', 0, 10, false],
+    ['a new game below the best', 0, 40, false],
+    ['a game entered again below the best, now past it', 4, 12, true],
+    ['a game entered again holding the best it set', 12, 12, true],
+  ])('%s', async (_case, score, best, newBest) => {
+    const r = rig({ board: boardOf(LAST_MOVE, { score }) });
+    r.store.easy!.best.score = best;
+    r.session.start();
+    await endGame(r);
+    expect(r.session.endScore()).toEqual({ score: score + 10, newBest });
+  });
+
+  it('a new board (reset, replay) is measured against the best as it then stands', async () => {
+    const r = rig();
+    r.session.start();
+    await endGame(r);
+    expect(r.session.endScore().newBest).toBe(true);
+    r.session.replay(r.session.board);
+    r.session.board!.grid = gridOf(LAST_MOVE);
+    await endGame(r);
+    expect(r.session.endScore()).toEqual({ score: 10, newBest: false });
   });
 });

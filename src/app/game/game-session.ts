@@ -9,6 +9,24 @@ import { LINK_COPIED } from '../platform/share-sheet';
 import { BoardFacts, factsOf, sameFacts } from './board-facts';
 import { SessionParts, SessionScreen } from './session-parts';
 
+/** How long the offer to take a reset back stands, at the least. */
+export const RESET_OFFER_MS = 6000;
+
+/** A game a reset threw away, as it stood: all it takes to bring it back. */
+interface ThrownGame {
+  board: Board;
+  rewardAmount: number;
+  rewardOwed: number | undefined;
+  rival: number | undefined;
+}
+
+/** What the end dialogs say of the game's score. */
+export interface EndScore {
+  score: number;
+  /** The score beats the size's best as it stood before this game. */
+  newBest: boolean;
+}
+
 /**
  * One board size's game on the game screen, without the screen: it hosts the rules, takes up
  * the saved board, keeps the reward of a finished game (due, multiplied, credited once),
@@ -25,6 +43,16 @@ export class GameSession implements GameHost {
   private readonly lastNote = signal<TapFeedback | undefined>(undefined);
   readonly tapFeedback = this.lastNote.asReadonly();
   private readonly reserved = signal(0);
+  /** The game the last reset threw away, while it can be taken back. */
+  private readonly thrown = signal<ThrownGame | undefined>(undefined);
+  /** Counts the offers to take a reset back: a time-out of an earlier one changes nothing. */
+  private offers = 0;
+  /**
+   * The size's best score before this game's first point: what the game must beat for
+   * "New best!". Undefined for a game continued from an earlier visit that holds the best
+   * already (its own points raised it), whose earlier best is not kept.
+   */
+  private rival: number | undefined = 0;
 
   /** What the screen shows beside the cells; a new value only when one of them changed. */
   readonly facts: Signal<BoardFacts | undefined> = computed(
@@ -46,6 +74,27 @@ export class GameSession implements GameHost {
     },
     { equal: (a, b) => a.reward === b.reward && a.canMultiply === b.canMultiply },
   );
+
+  /** The score line of the end dialogs. */
+  readonly endScore: Signal<EndScore> = computed(
+    () => {
+      this.steps();
+      const score = this.current()?.score ?? 0;
+      const best = this.savedEntry()?.best.score ?? 0;
+      const newBest = score > 0 && (this.rival === undefined ? score >= best : score > this.rival);
+      return { score, newBest };
+    },
+    { equal: (a, b) => a.score === b.score && a.newBest === b.newBest },
+  );
+
+  /** "Undo last move" is offered on "No more moves": the board has a step to go back to. */
+  readonly canStepBack = computed(() => {
+    this.steps();
+    return (this.current()?.undos.length ?? 0) > 0;
+  });
+
+  /** The notice "Board reset" with its "Undo reset" stands. */
+  readonly resetOffered = computed(() => this.thrown() !== undefined);
 
   /** The board on screen: always the very board of the size's entry, once started. */
   get board(): Board | undefined {
@@ -80,6 +129,8 @@ export class GameSession implements GameHost {
     this.incrementGame();
     const board = entry.board;
     this.current.set(board);
+    // A game entered before its first point, or below the best, knows what it has to beat.
+    this.rival = board.score === 0 || board.score < entry.best.score ? entry.best.score : undefined;
     // The page can be closed between a move and its timed steps. A board left with no move
     // is over (its game-over step never ran), and a 10 on it still opens the next size.
     const stranded = board.running && !hasMove(board.grid);
@@ -136,10 +187,63 @@ export class GameSession implements GameHost {
 
   // ---- the player's moves outside the board ----
 
-  /** A fresh board in place of the one in play; nothing is credited or counted. */
+  /**
+   * A fresh board in place of the one in play; nothing is credited or counted. The game
+   * thrown away can be taken back (`undoReset`) until the offer ends. A second reset
+   * while it stands keeps the offer to the game the player had, not the untouched board.
+   */
   reset(): void {
+    const board = this.board;
+    const entry = this.savedEntry();
+    if (!board || !entry) return;
+    const kept = this.thrown() ?? { board, rewardAmount: this.rewardAmount, rewardOwed: entry.rewardOwed, rival: this.rival };
     this.rewardAmount = 0;
     this.newBoard();
+    this.thrown.set(kept);
+    this.standOffer(++this.offers);
+  }
+
+  /**
+   * "Undo reset": the game thrown away comes back as it was (board, score, undo history,
+   * the reward it was due), for free, once, and is written at once. False with no offer.
+   */
+  undoReset(): boolean {
+    const kept = this.thrown();
+    const entry = this.savedEntry();
+    if (!kept || !entry) return false;
+    this.endResetOffer();
+    entry.board = kept.board;
+    this.current.set(kept.board);
+    this.rewardAmount = kept.rewardAmount;
+    this.rival = kept.rival;
+    if (kept.rewardOwed !== undefined) this.parts.record.oweReward(this.name, kept.rewardOwed);
+    this.changed();
+    this.saveSettings();
+    // Its game-over step, had one been due, was dropped with the reset.
+    this.rules.endIfStuck(kept.board);
+    return true;
+  }
+
+  /** The offer to take the reset back is over (a tap on the board, the screen left, its time up). */
+  endResetOffer(): void {
+    this.offers++;
+    if (this.thrown()) this.thrown.set(undefined);
+  }
+
+  /**
+   * "Undo last move" on "No more moves", once its dialog has closed: the board `over` goes
+   * back one step as the undo power-up takes it, the game plays on and the undo's price is
+   * taken. The finished game's reward (tripled or not) is not paid. Nothing when `over` is
+   * no longer the board in play or is in play again (a replay or a second tap came first).
+   */
+  stepBackFromEnd(over: Board | undefined): void {
+    if (!over || this.board !== over || over.running) return;
+    if (!this.rules.stepBack(over)) return;
+    over.running = true;
+    this.rewardAmount = 0;
+    if (this.savedEntry()?.rewardOwed !== undefined) this.parts.record.oweReward(this.name, undefined);
+    this.changed();
+    this.deductCoins(PRICES.undoAmount);
   }
 
   /** "Well Done!" put away: the same board plays on and no later 10 on it shows the dialog again. */
@@ -275,8 +379,18 @@ export class GameSession implements GameHost {
 
   // ---- inner steps ----
 
+  /** The offer stands its time, and longer while the player is at its notice. */
+  private standOffer(offer: number): void {
+    void delay(RESET_OFFER_MS).then(() => {
+      if (offer !== this.offers) return;
+      if (this.screen.holdsResetOffer?.()) this.standOffer(offer);
+      else this.endResetOffer();
+    });
+  }
+
   /** Pays a finished game and puts a fresh board in its place, in one step. */
   private settle(): void {
+    this.endResetOffer();
     const amount = this.reward;
     this.rewardAmount = 0;
     if (amount > 0) this.updateCoins(amount);
@@ -288,6 +402,7 @@ export class GameSession implements GameHost {
     const entry = this.savedEntry();
     if (entry) entry.board = board;
     if (entry?.rewardOwed !== undefined) this.parts.record.oweReward(this.name, undefined);
+    this.rival = entry?.best.score ?? 0;
     this.current.set(board);
     this.changed();
   }

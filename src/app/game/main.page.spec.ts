@@ -218,6 +218,97 @@ describe('MainPage', () => {
     expect(r.settings.setSettings).not.toHaveBeenCalled();
   });
 
+  describe('"Undo reset"', () => {
+    it.each([
+      ['a tap on the board', (r: Rig) => r.page.tap({ x: 0, y: 0 })],
+      ['leaving the screen', (r: Rig) => r.page.ionViewWillLeave()],
+    ])('is offered 50 ms after Reset and no longer after %s; the reset board stays', async (_, end) => {
+      const r = await rig();
+      const game = r.page.board;
+      r.page.reset();
+      await vi.advanceTimersByTimeAsync(50);
+      const fresh = r.page.board;
+      expect([fresh === game, r.page.session.resetOffered()]).toEqual([false, true]);
+      end(r);
+      expect(r.page.session.resetOffered()).toBe(false);
+      r.page.undoReset();
+      expect(r.store.easy!.board).toBe(fresh);
+    });
+
+    it('is not ended by a tap the open dialog swallows', async () => {
+      const r = await rig();
+      r.page.reset();
+      await vi.advanceTimersByTimeAsync(50);
+      r.page.openHint();
+      await vi.advanceTimersByTimeAsync(200);
+      r.page.tap({ x: 0, y: 0 });
+      expect(r.page.session.resetOffered()).toBe(true);
+    });
+  });
+
+  describe('"Undo last move" on "No more moves"', () => {
+    it('once the dialog has closed: one step back, the game plays on, 100 coins taken and no reward paid', async () => {
+      const r = await rig();
+      const before = r.page.board!.grid.map((row) => row.map((t) => t.val));
+      await endGame(r);
+      expect(r.page.session.canStepBack()).toBe(true);
+      r.page.end.undoLastMove();
+      r.page.end.replay();
+      await vi.advanceTimersByTimeAsync(529);
+      expect([r.page.board!.running, r.store.coins]).toEqual([false, 1000]);
+      await vi.advanceTimersByTimeAsync(1);
+      const board = r.page.board!;
+      expect(board.grid.map((row) => row.map((t) => t.val))).toEqual(before);
+      expect([board.running, board.undos.length, r.store.coins, r.page.rewardAmount]).toEqual([true, 0, 900, 0]);
+      expect(r.page.session.canStepBack()).toBe(false);
+      // The replay tapped meanwhile found the game playing on; leaving credits nothing either.
+      r.page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([r.store.coins, r.store.gamesPlayed, r.store.easy!.board]).toEqual([900, 1, board]);
+      expect(toastTexts(r).filter((t) => t.startsWith('+'))).toEqual([]);
+    });
+
+    it('asks for no video once tapped: the reward it gives up is not tripled meanwhile', async () => {
+      const r = await rig();
+      await endGame(r);
+      r.page.end.undoLastMove();
+      r.page.end.watchAd();
+      await vi.advanceTimersByTimeAsync(530);
+      const store = TestBed.inject(StoreService) as unknown as { watchAd: ReturnType<typeof vi.fn> };
+      expect(store.watchAd).not.toHaveBeenCalled();
+      expect(r.store.coins).toBe(900);
+    });
+
+    it('drops a reward tripled by a video: the game goes on instead', async () => {
+      const r = await rig();
+      await endGame(r);
+      r.ads.rewardCoinsMultiplyer.publish('true');
+      r.page.end.undoLastMove();
+      await vi.advanceTimersByTimeAsync(530);
+      expect([r.store.easy!.rewardOwed, r.page.session.reward, r.store.coins]).toEqual([undefined, 0, 900]);
+    });
+
+    it('is refused like the undo power-up when coins are short: its toast, the dialog stays, nothing taken', async () => {
+      const r = await rig({ store: { coins: 99 } });
+      await endGame(r);
+      r.page.end.undoLastMove();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(toastTexts(r)).toEqual(['You do not have enought coins!']);
+      expect([r.page.board!.running, r.store.coins, r.page.board!.undos.length]).toEqual([false, 99, 1]);
+      expect(r.sounds).toHaveBeenLastCalledWith('click');
+    });
+
+    it('is not offered on a board with no step to go back to', async () => {
+      const r = await rig({
+        board: boardOf([
+          [1, 2],
+          [2, 1],
+        ]),
+      });
+      expect([r.page.board!.running, r.page.session.canStepBack()]).toEqual([false, false]);
+    });
+  });
+
   it.each([
     [4, false],
     [5, true],

@@ -5,6 +5,7 @@ import { Platform, IonContent } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
+import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
 import { Board, ChainCell, SoundName, TapFeedback } from '../rules/types';
 import { GameSession } from './game-session';
@@ -92,6 +93,17 @@ export class MainPage {
     void this.animation.playWinAnimation(box.nativeElement);
   }
 
+  @ViewChild('resetButton') private resetButton?: ElementRef<HTMLElement>;
+
+  /** The price of "Undo last move": the undo power-up's. */
+  protected readonly undoPrice = PRICES.undoAmount;
+
+  /** Told with an end dialog's title: the game's score, and a new best. */
+  protected readonly endNews = computed(() => {
+    const { score, newBest } = this.session.endScore();
+    return newBest ? `Score ${score}. New best!` : `Score ${score}`;
+  });
+
   private rewardSub?: ChannelSubscription;
   private earnedSub?: ChannelSubscription;
   private backSub?: Subscription;
@@ -114,6 +126,7 @@ export class MainPage {
       won: () => this.showWin(),
       over: () => this.dialogs.animateIn(),
       closeHints: () => this.closeHints(),
+      holdsResetOffer: () => this.noticeHasFocus(),
     });
     this.end = new GameEnd({
       session: this.session,
@@ -156,6 +169,8 @@ export class MainPage {
   }
 
   ionViewWillLeave(): void {
+    // Leaving ends the offer to take a reset back: the reset board is the one kept.
+    this.session.endResetOffer();
     this.rewardSub?.unsubscribe();
     this.rewardSub = undefined;
     this.earnedSub?.unsubscribe();
@@ -224,7 +239,20 @@ export class MainPage {
 
   reset(): void {
     this.playSound('click');
-    void delay(50).then(() => this.session.reset());
+    void delay(50).then(() => {
+      this.session.reset();
+      if (this.session.resetOffered()) this.announcer.announce('Board reset. Undo reset available');
+    });
+  }
+
+  /** "Undo reset" of the notice: the game before the reset comes back, for free. */
+  undoReset(): void {
+    this.playSound('click');
+    // The notice goes with its button: the focus it held goes back to Reset.
+    const focused = this.noticeHasFocus();
+    if (!this.session.undoReset()) return;
+    this.announcer.announce('Reset undone');
+    if (focused) this.resetButton?.nativeElement.focus();
   }
 
   /** A "Use" of the Hints dialog: one per opening, however quick the second tap. */
@@ -236,7 +264,10 @@ export class MainPage {
   protected readonly tapTile = (cell: ChainCell): void => this.tap(cell);
 
   tap(cell: ChainCell): void {
-    if (this.session.board && !this.anyDialog()) this.session.rules.tap(cell);
+    if (!this.session.board || this.anyDialog()) return;
+    // Play on the new board: the reset can no longer be taken back.
+    this.session.endResetOffer();
+    this.session.rules.tap(cell);
   }
 
   cancelHints(): void {
@@ -260,6 +291,11 @@ export class MainPage {
     this.toldNote = note;
     const merged = fresh?.kind === 'merge' ? board.grid[fresh.x]?.[fresh.y]?.val : undefined;
     this.teller.tell(board, this.session.savedEntry()?.best.score ?? 0, this.session.rules.hintText, merged, fresh?.kind === 'lone');
+  }
+
+  /** The "Undo reset" notice holds the focus (a keyboard or a screen reader is at it). */
+  private noticeHasFocus(): boolean {
+    return !!this.resetButton?.nativeElement.parentElement?.querySelector('.reset-notice')?.contains(document.activeElement);
   }
 
   private showWin(): void {

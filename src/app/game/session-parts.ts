@@ -27,6 +27,8 @@ export interface SessionScreen {
   over(): void;
   /** Closes the Hints dialog; resolves once it is gone. */
   closeHints(): Promise<void>;
+  /** The player is at the "Undo reset" notice (it holds the focus): its offer outlasts its time. */
+  holdsResetOffer?(): boolean;
 }
 
 /** Everything the session reaches, passed in once. */

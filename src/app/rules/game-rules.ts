@@ -323,23 +323,45 @@ export class GameRules {
   /** Gives back the grid before the last merge or removal, for `undoAmount`. */
   async undo(): Promise<void> {
     this.host.playSound('click');
+    if (this.refusesUndo()) return;
+    await this.host.closeHints();
+    if (!this.stepBack(this.board)) return;
+    this.host.changed();
+    this.host.deductCoins(PRICES.undoAmount);
+  }
+
+  /** True, with the refusal's toast, while an undo cannot be had: no step to go back to, or too few coins. */
+  refusesUndo(): boolean {
     if (this.board.undos.length === 0) {
       this.host.toast(NO_UNDOS, 'error');
-      return;
+      return true;
     }
     // A power-up waiting for its tap will be charged too: the balance must cover both.
     if (this.host.coins() - waitingCost(this.board) < PRICES.undoAmount) {
       this.host.toast(NOT_ENOUGH_COINS, 'error');
-      return;
+      return true;
     }
-    await this.host.closeHints();
-    const board = this.board;
+    return false;
+  }
+
+  /**
+   * The grid of `board` becomes its newest undo step, unmarked; nothing else changes and
+   * nothing is charged. False when there is no step.
+   */
+  stepBack(board: Board): boolean {
     const snapshot = board.undos.pop();
-    if (!snapshot) return;
+    if (!snapshot) return false;
     for (const row of snapshot) for (const tile of row) tile.counted = false;
     board.grid = snapshot;
-    this.host.changed();
-    this.host.deductCoins(PRICES.undoAmount);
+    return true;
+  }
+
+  /**
+   * A board back on screen that may have no move (taken back from a reset while its
+   * game-over step was due): its game-over step comes as after a refill.
+   */
+  endIfStuck(board: Board = this.board): void {
+    if (board.running && !this.checkChain(board)) this.scheduleGameOver(board);
   }
 
   private async enable(mode: PowerUp): Promise<void> {

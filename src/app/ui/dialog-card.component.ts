@@ -26,6 +26,8 @@ export class DialogCardComponent implements OnDestroy {
   readonly timeline = input.required<DialogTimeline>();
   /** The title in the band across the top. */
   readonly heading = input('');
+  /** Told to a screen reader with the title as the dialog opens (what the dialog shows first). */
+  readonly news = input('');
   /** "yellow": a yellow band with white title; "none": a band with no colour of its own. */
   readonly band = input<'yellow' | 'none'>('yellow');
   /** The short dialogs are narrower. */
@@ -46,7 +48,7 @@ export class DialogCardComponent implements OnDestroy {
     const announcer = inject(AnnouncerService);
     afterNextRender(() => {
       this.holdFocus();
-      announcer.announce(this.heading());
+      announcer.announce(told(this.heading(), this.news()));
     });
   }
 
@@ -97,4 +99,10 @@ export class DialogCardComponent implements OnDestroy {
     }
     (this.controls()[0] ?? me.querySelector<HTMLElement>('[role="dialog"]'))?.focus();
   }
+}
+
+/** A title and what follows it as one sentence each: "Well Done! Score 18", "Hints". */
+function told(heading: string, news: string): string {
+  if (!news) return heading;
+  return /[.!?]$/.test(heading) ? `${heading} ${news}` : `${heading}. ${news}`;
 }
