@@ -79,8 +79,13 @@ export class IndexedDbDurableStore implements DurableStore {
         request.onupgradeneeded = () => request.result.createObjectStore(STORE);
         request.onsuccess = () => {
           const db = request.result;
-          // A newer version of the game wants the database: this one steps aside.
-          db.onversionchange = () => db.close();
+          // A newer version of the game wants the database: this one steps aside for the run.
+          db.onversionchange = () => {
+            db.close();
+            this.db = Promise.resolve(null);
+          };
+          // Closed by the browser (its data cleared, say): the next write opens it again.
+          db.onclose = () => (this.db = undefined);
           resolve(db);
         };
         request.onerror = () => resolve(null);
