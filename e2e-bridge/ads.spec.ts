@@ -6,15 +6,15 @@ const adCalls = async (phone$: PhoneReader) => (await phone$.calls('AdMob')).fil
 test.describe('a player whose consent is needed (the EEA, the UK, Switzerland)', () => {
   test.use({ phone: { consent: CONSENT_REQUIRED, afterForm: CONSENT_GIVEN } });
 
-  test('is asked before the first ad is loaded; on iOS the tracking question follows the consent form', async ({ page, os, phone$ }) => {
+  test('is asked before the SDK starts; on iOS the tracking question follows the consent form', async ({ page, os, phone$ }) => {
     await home(page);
     await page.clock.runFor(5000);
     const tracking = os === 'ios' ? ['AdMob.trackingAuthorizationStatus', 'AdMob.requestTrackingAuthorization'] : [];
     expect(await adCalls(phone$)).toEqual([
-      'AdMob.initialize',
       'AdMob.requestConsentInfo',
       'AdMob.showConsentForm',
       ...tracking,
+      'AdMob.initialize',
       'AdMob.prepareRewardVideoAd',
       'AdMob.prepareInterstitial',
     ]);
@@ -31,6 +31,30 @@ test.describe('a player whose consent is needed (the EEA, the UK, Switzerland)',
   });
 });
 
+test.describe('a player whose consent is not required (the US, for one), on a slow network', () => {
+  // The consent platform answers 2 s after it is asked; the player leaves the notification alert up 4 s.
+  test.use({ phone: { consentDelayMs: 2000, alertMs: 4000 } });
+
+  test('the SDK starts after the answer; on iOS tracking is asked too, once the notification alert is answered', async ({
+    page,
+    os,
+    phone$,
+  }) => {
+    await home(page);
+    // The player's first tap asks for notifications before the consent platform has answered.
+    await page.mouse.click(20, 420);
+    await expect.poll(() => phone$.read((p) => p.alert)).toBe('notifications');
+    await page.clock.runFor(3000);
+    expect(await phone$.read((p) => p.prompts)).toEqual(['notifications']);
+    await page.clock.runFor(6000);
+    await expect.poll(() => phone$.read((p) => p.prompts)).toEqual(os === 'ios' ? ['notifications', 'tracking'] : ['notifications']);
+    const tracking = os === 'ios' ? ['AdMob.trackingAuthorizationStatus', 'AdMob.requestTrackingAuthorization'] : [];
+    await expect
+      .poll(() => adCalls(phone$))
+      .toEqual(['AdMob.requestConsentInfo', ...tracking, 'AdMob.initialize', 'AdMob.prepareRewardVideoAd', 'AdMob.prepareInterstitial']);
+  });
+});
+
 test.describe('a player who closes the consent form without an answer', () => {
   test.use({ phone: { consent: CONSENT_REQUIRED, afterForm: CONSENT_REQUIRED } });
 
@@ -38,6 +62,8 @@ test.describe('a player who closes the consent form without an answer', () => {
     await home(page);
     await page.clock.runFor(5000);
     expect(await adCalls(phone$)).not.toContain('AdMob.prepareRewardVideoAd');
+    // Ads may not be requested: the SDK is not even started.
+    expect(await adCalls(phone$)).not.toContain('AdMob.initialize');
     await page.getByRole('button', { name: 'Coins Store' }).click();
     await page.clock.runFor(500);
     await page.getByRole('button', { name: /^Watch/ }).click();

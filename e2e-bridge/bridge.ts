@@ -7,6 +7,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { INTERSTITIAL_EVENTS, REWARDED_EVENTS, installPhone, type FakeConsent, type Phone, type PhoneCall, type PhoneSetup } from './phone';
 import { pluginHeaders, pluginJs, type Os } from './plugin-headers';
 
+export { configured } from '../e2e/helpers';
+
 const modules = join(__dirname, '..', 'node_modules');
 const NATIVE_BRIDGE: Record<Os, string> = {
   android: join(modules, '@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
@@ -81,11 +83,13 @@ export const test = base.extend<BridgeOptions & { phone$: PhoneReader }>({
       os,
       consent: NO_CONSENT_NEEDED,
       afterForm: CONSENT_GIVEN,
+      consentDelayMs: 0,
       tracking: 'notDetermined',
       fills: [],
       fill: true,
       permission: 'prompt',
       answer: 'granted',
+      alertMs: 0,
       reviewAvailable: true,
       events: { rewarded: REWARDED_EVENTS, interstitial: INTERSTITIAL_EVENTS },
       ...phone,
@@ -137,4 +141,16 @@ export class PhoneReader {
 export async function home(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+}
+
+/** The page as a build with TOVRIN_SITE_URL writes it: the game's public address in og:url. */
+export async function withSiteAddress(page: Page, site: string): Promise<void> {
+  await page.route(
+    (url) => !/\.\w+$/.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('</head>', `<meta property="og:url" content="${site}"></head>`);
+      await route.fulfill({ response, body });
+    },
+  );
 }

@@ -1,5 +1,8 @@
 import { DAY, MIDNIGHT, expect, home, test } from './bridge';
 
+// A player who answered iPhone's tracking question at an earlier start: only the notification question is left.
+test.use({ phone: { tracking: 'denied' } });
+
 test.describe('the first start on a new day', () => {
   // Yesterday's record: the daily check renews the free-spin notice beside the daily reminder.
   test.use({ webRecord: { coins: 500, sound: false, dailyReward: false, timestamp: MIDNIGHT - DAY } });

@@ -40,6 +40,8 @@ export interface PhoneSetup {
   /** What the consent platform says at first, and once its form is closed. */
   consent: FakeConsent;
   afterForm: FakeConsent;
+  /** How long the consent platform takes to answer, on the page's clock (a slow network). */
+  consentDelayMs: number;
   /** iOS's tracking question, as the player left it. */
   tracking: 'notDetermined' | 'authorized' | 'denied';
   /** Successive ad loads fill or not; past the list, `fill`. */
@@ -48,6 +50,8 @@ export interface PhoneSetup {
   /** The notification permission as the player left it, and the answer to the question. */
   permission: Permission;
   answer: Permission;
+  /** How long the player leaves the notification alert up before answering, on the page's clock. */
+  alertMs: number;
   /** The stores' review dialog can be asked for (false: no store app). */
   reviewAvailable: boolean;
   events: { rewarded: typeof REWARDED_EVENTS; interstitial: typeof INTERSTITIAL_EVENTS };
@@ -68,10 +72,17 @@ export interface Phone {
   unexpected: string[];
   prefs: Record<string, string>;
   notifications: Record<number, Record<string, unknown>>;
-  /** The permission dialogs the player saw. */
+  /**
+   * The permission dialogs the player saw; one asked for while another system alert is up
+   * shows as "tracking over notifications" (iOS drops it without a word).
+   */
   prompts: string[];
+  /** The system alert on the screen now, if any. */
+  alert: string | null;
   /** Android's back button. */
   back(): void;
+  /** Backs the system took itself (the game's callback off): the predictive preview, then the background. */
+  systemBacks: number;
 }
 
 /**
@@ -116,7 +127,9 @@ export function installPhone(setup: PhoneSetup): void {
     prefs: {},
     notifications: {},
     prompts: [],
+    alert: null,
     back: () => undefined,
+    systemBacks: 0,
   };
   win['__phone'] = phone;
 
@@ -147,6 +160,19 @@ export function installPhone(setup: PhoneSetup): void {
     err instanceof Refusal ? { message: err.message, ...(err.code ? { code: err.code } : {}) } : { message: String(err) };
   const unimplemented = () => new Refusal('not implemented', 'UNIMPLEMENTED');
   const android = setup.os === 'android';
+  /** A system alert shows, unless another is up already: then it is noted as lost and false returned. */
+  const raiseAlert = (name: string) => {
+    if (phone.alert) {
+      phone.prompts.push(`${name} over ${phone.alert}`);
+      return false;
+    }
+    phone.prompts.push(name);
+    return true;
+  };
+  /** Resolves `ms` later on the page's clock (at once for 0). */
+  const after = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : resolve()));
+  /** The App plugin's back callback: on until the game turns it off (Android). */
+  let backCallback = true;
 
   // ---- the plugins ----
   const fills = [...setup.fills];
@@ -159,10 +185,10 @@ export function installPhone(setup: PhoneSetup): void {
   const plugins: Record<string, Record<string, (options: Options) => unknown>> = {
     AdMob: {
       initialize: () => ({}),
-      requestConsentInfo: () => ({ ...consent }),
+      requestConsentInfo: () => after(setup.consentDelayMs).then(() => ({ ...consent })),
       showConsentForm: () => {
         if (!consent.isConsentFormAvailable) throw new Refusal('Consent Form not available');
-        phone.prompts.push('consent form');
+        raiseAlert('consent form');
         consent = { ...setup.afterForm };
         const { isConsentFormAvailable: _form, ...info } = consent;
         return info;
@@ -170,10 +196,8 @@ export function installPhone(setup: PhoneSetup): void {
       showPrivacyOptionsForm: () => void phone.prompts.push('privacy options'),
       trackingAuthorizationStatus: () => ({ status: android ? 'authorized' : setup.tracking }),
       requestTrackingAuthorization: () => {
-        if (!android && setup.tracking === 'notDetermined') {
-          phone.prompts.push('tracking');
-          setup.tracking = 'denied';
-        }
+        // iOS drops the question while another alert is up: it stays undetermined.
+        if (!android && setup.tracking === 'notDetermined' && raiseAlert('tracking')) setup.tracking = 'denied';
         return {};
       },
       prepareRewardVideoAd: ({ adId }) => {
@@ -227,6 +251,11 @@ export function installPhone(setup: PhoneSetup): void {
         if (!android) throw unimplemented();
         return {};
       },
+      toggleBackButtonHandler: ({ enabled }) => {
+        if (!android) throw unimplemented();
+        backCallback = enabled === true;
+        return {};
+      },
       getInfo: () => ({ id: 'com.tovrin.game', name: 'Tovrin', version: '1.0', build: '1' }),
     },
     AppLauncher: {
@@ -251,11 +280,15 @@ export function installPhone(setup: PhoneSetup): void {
     LocalNotifications: {
       checkPermissions: () => ({ display: setup.permission }),
       requestPermissions: () => {
-        if (setup.permission === 'prompt') {
-          phone.prompts.push('notifications');
+        if (setup.permission !== 'prompt' || !raiseAlert('notifications')) return { display: setup.permission };
+        const answered = () => {
+          phone.alert = null;
           setup.permission = setup.answer;
-        }
-        return { display: setup.permission };
+          return { display: setup.permission };
+        };
+        if (setup.alertMs <= 0) return answered();
+        phone.alert = 'notifications';
+        return after(setup.alertMs).then(answered);
       },
       createChannel: () => {
         if (!android) throw unimplemented();
@@ -292,6 +325,11 @@ export function installPhone(setup: PhoneSetup): void {
   // Android's back button: with a backButton listener, the App plugin tells it and raises the
   // document's "backbutton" event; without one, the web view walks its history.
   phone.back = () => {
+    // The callback off, the system takes back: on the first screen, the preview, then the background.
+    if (android && !backCallback) {
+      phone.systemBacks++;
+      return emit('App', 'appStateChange', { isActive: false });
+    }
     const listening = listeners.get('App.backButton') ?? [];
     if (listening.length === 0) return history.back();
     emit('App', 'backButton', { canGoBack: history.length > 1 });

@@ -63,3 +63,46 @@ test('back on home sends the app to the background; it is not ended', async ({ p
   expect(await phone$.calls('App')).not.toContain('App.exitApp');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 });
+
+test.describe('an Android 13 or newer phone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 Chrome/131.0 Mobile Safari/537.36',
+  });
+
+  test('back on home is the system’s, with its predictive preview; the game takes it where it handles back', async ({
+    page,
+    os,
+    phone$,
+  }) => {
+    test.skip(os === 'ios', 'an iPhone has no back button');
+    const callback = async () => (await phone$.callsOf('App', 'toggleBackButtonHandler')).map((c) => c.options['enabled']);
+    await home(page);
+    await page.clock.runFor(1000);
+    await expect.poll(callback).toEqual([false]);
+    await phone$.back();
+    await page.clock.runFor(500);
+    expect(await phone$.read((p) => p.systemBacks)).toBe(1);
+    expect(await phone$.calls('App')).not.toContain('App.minimizeApp');
+
+    // A dialog open: the game's rule (the dialog stays), so the game's callback is on.
+    await page.getByRole('button', { name: 'Lucky Spin' }).click();
+    await page.clock.runFor(1500);
+    await expect.poll(callback).toEqual([false, true]);
+    await phone$.back();
+    await page.clock.runFor(500);
+    await expect(page.getByText('Tap to spin!')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.clock.runFor(1000);
+    await expect.poll(callback).toEqual([false, true, false]);
+
+    // Another screen: back is the game's, one screen back to home.
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await expect(page).toHaveURL(/\/help$/);
+    await expect.poll(callback).toEqual([false, true, false, true]);
+    await phone$.back();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(callback).toEqual([false, true, false, true, false]);
+    expect(await phone$.read((p) => p.systemBacks)).toBe(1);
+  });
+});

@@ -1,18 +1,47 @@
 import { THREE_TWOS } from '../e2e/boards';
 import { entry } from '../e2e/helpers';
-import { MIDNIGHT, expect, home, test } from './bridge';
+import { MIDNIGHT, configured, expect, home, test, withSiteAddress } from './bridge';
 
 const PLAY_LISTING = 'https://play.google.com/store/apps/details?id=com.tovrin.game';
+const SITE = 'https://tovrin.example/';
 
-test('Share sends the store listing, never the web view’s own page', async ({ page, os, baseURL, phone$ }) => {
+for (const site of ['', SITE])
+  test(`Share sends the store listing, else ${site ? 'the game’s web address' : 'a text'}, never a local address`, async ({
+    page,
+    os,
+    baseURL,
+    phone$,
+  }) => {
+    if (site) await withSiteAddress(page, site);
+    await home(page);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.clock.runFor(500);
+    await expect.poll(() => phone$.callsOf('Share', 'share')).toHaveLength(1);
+    const [{ options }] = await phone$.callsOf('Share', 'share');
+    expect(JSON.stringify(options)).not.toMatch(new RegExp(`${new URL(baseURL!).host}|localhost|capacitor:|file:`));
+    // Android's listing comes from the app id; an iPhone app has none until its App Store id is
+    // set: then the game's web address, where the build was given one, or its name and rule.
+    if (os === 'android') expect(options).toEqual({ url: PLAY_LISTING });
+    else if (site) expect(options).toEqual({ url: SITE });
+    else expect(options).toEqual({ text: 'Tap, merge, make 10: try Tovrin, a number puzzle!' });
+  });
+
+test('the help screen opens the privacy policy, where one is configured, through the phone', async ({ page, phone$ }) => {
+  await configured(page, { privacyPolicyUrl: 'https://tovrin.example/privacy' });
   await home(page);
-  await page.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('button', { name: 'HELP' }).click();
+  await page.getByRole('button', { name: 'Privacy policy' }).click();
   await page.clock.runFor(500);
-  const calls = await phone$.callsOf('Share', 'share');
-  expect(JSON.stringify(calls)).not.toContain(new URL(baseURL!).host);
-  // Android's listing comes from the app id; an iPhone app has none until its App Store id is
-  // set, and then Share has nothing to send (it clicks, as Rate does on the web).
-  expect(calls.map((c) => c.options['url'])).toEqual(os === 'android' ? [PLAY_LISTING] : []);
+  await expect
+    .poll(async () => (await phone$.callsOf('AppLauncher', 'openUrl')).map((c) => c.options['url']))
+    .toEqual(['https://tovrin.example/privacy']);
+});
+
+test('with no privacy policy configured the help screen has no entry that would open nothing', async ({ page }) => {
+  await home(page);
+  await page.getByRole('button', { name: 'HELP' }).click();
+  await expect(page.getByRole('heading', { name: 'How to play?' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Privacy policy' })).toHaveCount(0);
 });
 
 for (const [reviewAvailable, outcome] of [
@@ -27,6 +56,9 @@ for (const [reviewAvailable, outcome] of [
     expect(await phone$.callsOf('InAppReview', 'requestReview')).toHaveLength(1);
     const opened = (await phone$.callsOf('AppLauncher', 'openUrl')).map((c) => c.options['url']);
     expect(opened).toEqual(reviewAvailable || os === 'ios' ? [] : [PLAY_LISTING]);
+    // An iPhone app with no App Store id and no review dialog has nothing to show: it says where to rate.
+    const told = page.getByText('Find Tovrin in your app store to rate it');
+    await expect(told).toHaveCount(!reviewAvailable && os === 'ios' ? 1 : 0);
   });
 
 test.describe('a player with sound on', () => {

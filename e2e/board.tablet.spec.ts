@@ -97,3 +97,36 @@ test('a merge slides in only the tiles that fell or are new; no cell is redrawn 
   await page.clock.runFor(300);
   await expect(page.locator('app-main .animate__slideInDown')).toHaveCount(0);
 });
+
+/** Whether the whole box lies on the screen. */
+async function onScreen(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const { width, height } = page.viewportSize()!;
+  return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5;
+}
+
+// The iPad turns all four ways, its window any of these sizes: the web's own layouts serve each.
+for (const [width, height] of [
+  [768, 1024],
+  [1024, 768],
+  [1024, 1366],
+  [1366, 1024],
+]) {
+  test(`an iPad at ${width} x ${height}: home's controls and the whole 8 x 8 board are on the screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openGame(page, 'insane', board(8));
+    // Once the screen has slid in.
+    for (const [r, c] of [
+      [0, 0],
+      [7, 7],
+    ])
+      await expect.poll(() => onScreen(page, cell(page, r, c)), `cell (${r}, ${c})`).toBe(true);
+    expect(await onScreen(page, page.locator('app-main').getByTestId('score'))).toBe(true);
+    await page.goto('/home');
+    for (const name of ['START', 'HELP', 'Share', 'Rate', 'Lucky Spin', 'More Games', 'Coins Store']) {
+      const button = page.locator('app-home').getByRole('button', { name, exact: true });
+      await expect(button).toBeVisible();
+      await expect.poll(() => onScreen(page, button), name).toBe(true);
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { T0, recordSounds, record, seed, sounds, soundsLoaded, step } from './helpers';
+import { T0, configured, openHome, recordSounds, record, seed, sounds, soundsLoaded, step } from './helpers';
 
 const PARAGRAPH =
   'Combine at least 2 adjacent blocks with the same number. Tap to select a chain of blocks. Tap again and block with the number+1 will appear at the position you tap.';
@@ -66,3 +66,25 @@ for (const [how, sound, heard] of [
     expect(await sounds(page)).toEqual(heard);
   });
 }
+
+test('no privacy policy configured: no entry that would open nothing', async ({ page }) => {
+  await seed(page, record());
+  await page.goto('/home');
+  await page.clock.pauseAt(T0 + 2000);
+  await openHelp(page);
+  await expect(help(page).getByRole('button', { name: 'Privacy policy' })).toHaveCount(0);
+});
+
+test('a privacy policy configured: its entry opens it in a tab of its own', async ({ page, context }) => {
+  // No network here: the policy's address answers with a stub page.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }));
+  await configured(page, { privacyPolicyUrl: 'https://tovrin.example/privacy' });
+  await openHome(page, record());
+  await openHelp(page);
+  const opened = context.waitForEvent('page');
+  await help(page).getByRole('button', { name: 'Privacy policy' }).click();
+  await step(page, 250);
+  const tab = await opened;
+  await tab.waitForURL('https://tovrin.example/privacy');
+  expect(await tab.evaluate((): unknown => window.opener)).toBeNull();
+});

@@ -266,3 +266,18 @@ export async function smallTexts(page: Page, min: number): Promise<string[]> {
     return found;
   }, min);
 }
+
+/**
+ * The build as a publisher configures it, without building it again: the given configuration
+ * values written into the built scripts (the configuration file is compiled into them).
+ */
+export async function configured(page: Page, values: Record<string, string>): Promise<void> {
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    let body = await response.text();
+    // The minifier writes an empty text as "", '' or ``.
+    for (const [name, value] of Object.entries(values))
+      body = body.replace(new RegExp(`\\b${name}:(""|''|\`\`)`), `${name}:${JSON.stringify(value)}`);
+    await route.fulfill({ response, body });
+  });
+}

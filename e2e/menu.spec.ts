@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { entered } from './helpers';
 
 const T0 = new Date('2026-03-02T10:00:00').getTime();
 const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
@@ -58,6 +59,8 @@ async function openMenu(page: Page, seed: object) {
   await page.getByRole('button', { name: 'START' }).click();
   await expect(page).toHaveURL(/\/menu$/);
   await expect(page.locator('[data-size="insane"]')).toBeVisible();
+  // The slide is over (its header slides with it): what a test measures stands still.
+  await entered(page, 'app-menu');
   // From here on time moves only when a test says so.
   await page.clock.pauseAt(T0 + 60_000);
 }

@@ -4,7 +4,10 @@ import { openHome, recordSounds, record, sounds, soundsLoaded, step, toast } fro
 
 const elsewhere = (page: Page) => page.getByRole('alertdialog', { name: 'Playing in another tab' });
 
-test("Rate without a listing of its own clicks and opens nothing: the game stays in the player's tab", async ({ page, context }) => {
+test("Rate without a listing of its own opens nothing, and says where to rate: the game stays in the player's tab", async ({
+  page,
+  context,
+}) => {
   const opened: Page[] = [];
   context.on('page', (p) => opened.push(p));
   await recordSounds(page);
@@ -19,6 +22,8 @@ test("Rate without a listing of its own clicks and opens nothing: the game stays
   expect(opened).toEqual([]);
   await expect(elsewhere(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'START' })).toBeEnabled();
+  // The tap is answered all the same: a toast says where to rate.
+  await expect(page.getByRole('status').filter({ hasText: 'Find Tovrin in your app store to rate it' })).toBeAttached();
 });
 
 test('Share with no share sheet copies the link and says so, to the eye and to a screen reader', async ({ page, context }) => {

@@ -2,14 +2,17 @@
 // the Capacitor packages on one minor (core, cli, android, ios) and the plugins on the same
 // major, as locked; the app's id and name in capacitor.config.ts, the Android project, the
 // iOS project and the game's own store listing alike; the plugins the Android and iOS projects
-// load the same as the Capacitor plugins package.json lists; and what the stores ask of the
-// projects (privacy manifest, tracking text, light bars, no exact alarms, the oldest web view
-// and iOS the build's JavaScript runs on). Prints what is out of step and exits 1, else a
-// line; what a publisher must still set (the App Store id, real AdMob app ids) is a warning.
+// load the same as the Capacitor plugins package.json lists, and so do the plugin lists
+// `cap sync` generated where it has run; the ads SDK pinned to one version; and what the stores
+// ask of the projects (privacy manifest, tracking text, light bars, no exact alarms, the oldest
+// web view and iOS the build's JavaScript runs on). Prints what is out of step and exits 1,
+// else a line; what a publisher must still set (the App Store id, real AdMob app ids and ad
+// units, the privacy policy address, an empty consent test) is a warning.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { adsSdkPinned, generatedPluginLists, iosPluginClasses, publisherValues } from './native-check-rules.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path) => readFileSync(join(root, path), 'utf8');
@@ -99,6 +102,9 @@ if (!manifest.includes('android:appCategory="game"')) wrong.push('the Android ap
 if (!/android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"/.test(manifest))
   wrong.push('the Android manifest keeps the merged SCHEDULE_EXACT_ALARM (the daily notices are inexact)');
 if (!/kotlin_version = '[\d.]+'/.test(read('android/variables.gradle'))) wrong.push('android/variables.gradle pins no kotlin_version');
+// Android 13 and newer show the predictive back preview on home, where the game turns its callback off.
+if (!manifest.includes('android:enableOnBackInvokedCallback="true"'))
+  wrong.push('the Android application does not opt in to the predictive back preview (enableOnBackInvokedCallback)');
 
 // iOS: what an upload is refused without.
 const plist = read('ios/App/App/Info.plist');
@@ -108,6 +114,12 @@ if (!/<string>\S[^<]*<\/string>/.test(plistKey('NSUserTrackingUsageDescription')
 if (plistKey('ITSAppUsesNonExemptEncryption') !== '<false/>') wrong.push('iOS Info.plist does not say ITSAppUsesNonExemptEncryption false');
 if (plistKey('UIUserInterfaceStyle') !== '<string>Light</string>') wrong.push('iOS Info.plist UIUserInterfaceStyle is not Light');
 if (!/<key>SKAdNetworkItems<\/key>[\s\S]*cstr6suwn9\.skadnetwork/.test(plist)) wrong.push("iOS Info.plist lacks Google's SKAdNetwork id");
+// The iPad turns all four ways with the web's tablet and sideways layouts; UIRequiresFullScreen
+// is deprecated in iPadOS 26.
+if (/<key>UIRequiresFullScreen<\/key>/.test(plist)) wrong.push('iOS Info.plist still sets UIRequiresFullScreen');
+const ipad = plist.match(/<key>UISupportedInterfaceOrientations~ipad<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+for (const way of ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'])
+  if (!ipad.includes(`<string>UIInterfaceOrientation${way}</string>`)) wrong.push(`the iPad does not turn to ${way} (Info.plist)`);
 const privacyPath = 'ios/App/App/PrivacyInfo.xcprivacy';
 const privacy = existsSync(join(root, privacyPath)) ? read(privacyPath) : '';
 if (
@@ -120,15 +132,25 @@ if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy)) wrong.push(`${pr
 if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbx))
   wrong.push('PrivacyInfo.xcprivacy is not in the iOS app bundle (Resources)');
 
-// What a publisher must still set before a release: warned, not failed.
-const gameConfig = read('src/app/game.config.ts');
-const storeUrl = gameConfig.match(/storeUrl: '([^']*)'/)?.[1] ?? '';
-if (!storeUrl && !/appStoreId: '\d{6,12}'/.test(gameConfig))
-  warnings.push('appStoreId in src/app/game.config.ts is unset: on iPhone Rate and Share have no App Store listing to give');
-if (manifest.includes('ca-app-pub-3940256099942544~') || plist.includes('ca-app-pub-3940256099942544~'))
-  warnings.push("the AdMob app ids are still Google's test ids (AndroidManifest.xml, Info.plist)");
-if (!/CONSENT_TESTING: ConsentRequest = {};/.test(read('src/app/platform/native/consent-testing.ts')))
-  warnings.push('src/app/platform/native/consent-testing.ts sets a debug geography or test phones: empty it before a release');
+// The ads SDK pinned, not the plugin's '+' range.
+wrong.push(...adsSdkPinned(read('android/variables.gradle')));
+
+// What `cap sync` generated (where it has run): every plugin registered on both phones.
+const gamePlugins = plugins
+  .filter((n) => n in (pkg.dependencies ?? {}))
+  .map((name) => ({ name, iosClasses: iosPluginClasses(join(root, 'node_modules'), name) }));
+const generated = generatedPluginLists(root, gamePlugins);
+wrong.push(...generated.wrong);
+
+// What a publisher must still set before a release: warned, not failed (a malformed value fails).
+const publisher = publisherValues({
+  gameConfig: read('src/app/game.config.ts'),
+  manifest,
+  plist,
+  consentTesting: read('src/app/platform/native/consent-testing.ts'),
+});
+warnings.push(...publisher.warnings);
+wrong.push(...publisher.wrong);
 
 /** Chromium and iOS Safari of Angular's supported browsers, or undefined where @angular/build cannot say. */
 function angularOldest() {
@@ -162,5 +184,6 @@ if (wrong.length) {
 }
 console.log(
   `native shell in step: Capacitor ${coreMinor}, ${appId} "${appName}", ${plugins.length} plugins` +
-    (oldest ? `, for Chromium ${oldest.chrome}+ and iOS ${oldest.ios}+` : ''),
+    (oldest ? `, for Chromium ${oldest.chrome}+ and iOS ${oldest.ios}+` : '') +
+    (generated.checked.length ? `; generated plugin lists complete` : '; no generated plugin lists yet (npm run native:sync)'),
 );

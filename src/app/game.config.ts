@@ -23,6 +23,11 @@ export interface GameConfig {
    * the iPhone app's listing is made from it; empty until the game is in the App Store.
    */
   appStoreId?: string;
+  /**
+   * The address of the game's privacy policy (http or https), which the stores ask to be
+   * reachable from inside the app; empty: no entry is shown.
+   */
+  privacyPolicyUrl?: string;
   /** Small line at the foot of the home screen. */
   footerTag: string;
   ads: {
@@ -46,6 +51,7 @@ export interface GameConfig {
 export const DEFAULT_CONFIG: GameConfig = {
   storeUrl: '',
   appStoreId: '',
+  privacyPolicyUrl: '',
   footerTag: 'Tovrin · tap, merge, make 10',
   ads: {
     rewardedUnitId: 'tovrin-web-rewarded',

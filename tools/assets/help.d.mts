@@ -16,4 +16,5 @@ export interface Merged {
 
 export const EXAMPLES: Example[];
 export function merge(grid: number[][], r: number, c: number, incoming: number[]): Merged;
-export function helpPictures(): Record<string, unknown>;
+/** Each picture, by its path under src/: its SVG and its side in pixels. */
+export function helpPictures(): Record<string, [string, number]>;

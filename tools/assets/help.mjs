@@ -1,8 +1,8 @@
 // The six example pictures of the help screen. Each row is a real position on the 4 × 4
 // board played by the game's own rule: the left picture shows the group the player taps
-// twice (with the tap mark on the tapped tile), the right one the board after the merge,
-// the fall and the refill, with the new tile ringed.
-import { INK, WHITE, base, dark, tileColor } from './palette.mjs';
+// twice as the board shows a chosen group (faded, ringed; the tap mark on the tapped tile),
+// the right one the board after the merge, the fall and the refill, with the new tile ringed.
+import { INK, WHITE, base, dark, edge, tileColor } from './palette.mjs';
 import { doc, f, FREDOKA } from './render.mjs';
 import { tile } from './pictures.mjs';
 
@@ -59,7 +59,15 @@ function board(grid, decorate) {
         top = PAD + x * CELL + M,
         w = CELL - 2 * M;
       const d = decorate(x, y) ?? {};
-      body += tile(left, top, w, String(val), tileColor(val), { radius: 16, fontSize: 54, opacity: d.opacity ?? 1 });
+      if (d.chosen) {
+        // Drawn as the board draws a chosen tile: the fill faded to 30 % and shrunk to 90 %, the
+        // number whole, and a ring in the colour's dark edge.
+        const color = tileColor(val);
+        body += tile(left, top, w, String(val), color, { radius: 16, fontSize: 54, scale: 0.9, fillOpacity: 0.3 });
+        const s = w * 0.9;
+        const inset = (w - s) / 2 + 3.5;
+        body += `<rect x="${f(left + inset)}" y="${f(top + inset)}" width="${f(w - 2 * inset)}" height="${f(w - 2 * inset)}" rx="${f(16 * 0.9 - 3.5)}" fill="none" stroke="${edge(color)}" stroke-width="7"/>`;
+      } else body += tile(left, top, w, String(val), tileColor(val), { radius: 16, fontSize: 54, opacity: d.opacity ?? 1 });
       if (d.ring)
         over.push(
           `<rect x="${f(left - 4)}" y="${f(top - 4)}" width="${f(w + 8)}" height="${f(w + 8)}" rx="19" fill="none" stroke="${dark('gray')}" stroke-width="6"/>`,
@@ -117,8 +125,7 @@ export function helpPictures() {
     const inGroup = (x, y) => after.cells.some(([a, b]) => a === x && b === y);
     out[`assets/imgs/e${i + 1}.webp`] = [
       board(grid, (x, y) => ({
-        opacity: inGroup(x, y) ? 1 : 0.4,
-        ring: inGroup(x, y),
+        chosen: inGroup(x, y),
         tap: x === tap[0] && y === tap[1],
       })),
       SIDE,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameRules } from '../../src/app/rules/game-rules';
 import { resetTimeSource } from '../../src/app/rules/timing';
 import { boardOf, data, drawTiles, FakeHost, marked, valuesOf } from '../../src/app/rules/testing/boards';
-import { EXAMPLES, merge } from './help.mjs';
+import { EXAMPLES, helpPictures, merge } from './help.mjs';
 
 // The help pictures must show what the game really does with the same taps.
 describe('help examples', () => {
@@ -36,5 +36,16 @@ describe('help examples', () => {
       }),
     );
     expect(played[drawn.merged[0]][drawn.merged[1]]).toBe(grid[tap[0]][tap[1]] + 1);
+  });
+
+  it('each "before" picture draws the group as the board draws a selection, and the rest as they are', () => {
+    const pictures = helpPictures();
+    EXAMPLES.forEach(({ grid, tap, incoming }, i) => {
+      const [svg] = pictures[`assets/imgs/e${i + 1}.webp`];
+      const { cells } = merge(grid, tap[0], tap[1], incoming);
+      // The fill alone fades (its number stays whole); no tile outside the group is dimmed.
+      expect(svg.match(/<g opacity="0.3">/g)?.length).toBe(cells.length);
+      expect(svg).not.toMatch(/opacity="0\.4"/);
+    });
   });
 });

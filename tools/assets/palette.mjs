@@ -15,6 +15,13 @@ export const GOLD = ['#ffd200', '#f5a700', '#c77d00'];
 export const base = (name) => PALETTE[name][0];
 export const dark = (name) => PALETTE[name][1];
 
+/** The edge drawn round white text on each fill (and round a chosen tile), as the theme has it. */
+const EDGES = {};
+const edgesBlock = themeScss.slice(themeScss.indexOf('$edges:'), themeScss.indexOf(');', themeScss.indexOf('$edges:')));
+for (const m of edgesBlock.matchAll(/'([\w-]+)':\s*(#[0-9a-fA-F]{6})/g)) EDGES[m[1]] = m[2];
+if (!EDGES.blue) throw new Error('edges not found in the theme');
+export const edge = (name) => EDGES[name] ?? dark('gray');
+
 const sizesTs = readFileSync(fileURLToPath(new URL('../../src/app/rules/sizes.ts', import.meta.url)), 'utf8');
 const table = sizesTs.slice(sizesTs.indexOf('COLORS'));
 const colors = {};

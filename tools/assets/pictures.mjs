@@ -159,7 +159,7 @@ export function tile(
   w,
   label,
   color,
-  { radius = w * 0.16, opacity = 1, scale = 1, fontSize = w * 0.58, rotate = 0, baseline = 0.36 } = {},
+  { radius = w * 0.16, opacity = 1, scale = 1, fontSize = w * 0.58, rotate = 0, baseline = 0.36, fillOpacity = 1 } = {},
 ) {
   const cx = x + w / 2,
     cy = y + w / 2;
@@ -167,9 +167,11 @@ export function tile(
   const r = radius * scale;
   const t = `translate(${f(cx)} ${f(cy)})${rotate ? ` rotate(${rotate})` : ''}`;
   const fs = fontSize * scale;
+  // A chosen tile fades its fill only; its number stays whole.
+  const fill = `<rect x="${f(-s / 2)}" y="${f(-s / 2 + s * 0.05)}" width="${f(s)}" height="${f(s)}" rx="${f(r)}" fill="${dark(color)}"/>
+    <rect x="${f(-s / 2)}" y="${f(-s / 2)}" width="${f(s)}" height="${f(s)}" rx="${f(r)}" fill="${base(color)}"/>`;
   return `<g transform="${t}" opacity="${opacity}">
-    <rect x="${f(-s / 2)}" y="${f(-s / 2 + s * 0.05)}" width="${f(s)}" height="${f(s)}" rx="${f(r)}" fill="${dark(color)}"/>
-    <rect x="${f(-s / 2)}" y="${f(-s / 2)}" width="${f(s)}" height="${f(s)}" rx="${f(r)}" fill="${base(color)}"/>
+    ${fillOpacity === 1 ? fill : `<g opacity="${fillOpacity}">${fill}</g>`}
     <text x="${f(fs * 0.06)}" y="${f(fs * baseline + fs * 0.06)}" text-anchor="middle" font-family="${FREDOKA}" font-weight="700" font-size="${f(fs)}" fill="${INK}" fill-opacity="0.12">${label}</text>
     <text x="0" y="${f(fs * baseline)}" text-anchor="middle" font-family="${FREDOKA}" font-weight="700" font-size="${f(fs)}" fill="${WHITE}">${label}</text>
   </g>`;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { STORE_LISTING } from '../platform/store-listing';
+import { SHARE_ADDRESS } from '../platform/store-listing';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { GameSession } from './game-session';
@@ -21,7 +21,7 @@ export class GameSessions {
   private readonly toasts = inject(ToastService);
   private readonly ads = inject(SmartAdService);
   private readonly shareSheet = inject(SHARE_SHEET);
-  private readonly listing = inject(STORE_LISTING);
+  private readonly listing = inject(SHARE_ADDRESS);
 
   open(name: SizeName, size: string, screen: SessionScreen): GameSession {
     return new GameSession(

@@ -8,7 +8,7 @@ import { entryOf, recordOf } from '../record/testing/records';
 import { Settings } from '../record/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
 import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
-import { STORE_LISTING } from '../platform/store-listing';
+import { SHARE_ADDRESS, STORE_LISTING } from '../platform/store-listing';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { CoinCounterService } from '../economy/coin-counter.service';
@@ -80,6 +80,7 @@ async function rig(
       { provide: SHARE_SHEET, useValue: { share } },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl: opts.storeUrl ?? '' } },
       { provide: STORE_LISTING, useValue: opts.storeUrl ?? `${location.origin}/` },
+      { provide: SHARE_ADDRESS, useExisting: STORE_LISTING },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.params ?? { name: 'easy', size: '4' }) } } },
     ],
   });

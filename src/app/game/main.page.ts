@@ -23,6 +23,7 @@ import { BoardTeller } from './board-news';
 import { GameEnd } from './game-end';
 import { HintRow, hintRows } from './hints';
 import { ScreenNavigation } from '../ui/screen-navigation';
+import { KEYS_LINE, KeyboardUse } from '../ui/keyboard-use';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { BoardViewComponent } from '../ui/board-view.component';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
@@ -60,6 +61,8 @@ const SWALLOW_BACK_PRIORITY = 1000;
 export class MainPage {
   protected readonly ads = inject(SmartAdService);
   protected readonly animation = inject(AnimationService);
+  protected readonly keyboard = inject(KeyboardUse);
+  protected readonly keysLine = KEYS_LINE;
   private readonly storeService = inject(StoreService);
   private readonly sound = inject(SoundGate);
   private readonly nav = inject(ScreenNavigation);

@@ -42,6 +42,6 @@ export interface SessionParts {
   toasts: { presentToast(message: string, kind: ToastKind): unknown };
   ads: { showInterstitialAd(): void };
   share: ShareSheet;
-  /** The store listing address that the share text carries. */
+  /** The address the share text carries: the store listing, else the game's web address, else none. */
   listing: string;
 }

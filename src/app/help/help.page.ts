@@ -1,10 +1,13 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { GAME_CONFIG } from '../game.config';
 import { AD_NETWORK } from '../platform/ad-network';
+import { ADDRESS_OPENER, webAddress } from '../platform/address-opener';
 import { delay } from '../rules/timing';
 import { SoundName } from '../rules/types';
 import { SoundGate } from '../ui/sound-gate';
 import { ScreenNavigation } from '../ui/screen-navigation';
+import { KEYS_LINE } from '../ui/keyboard-use';
 import { IonContent } from '@ionic/angular';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 
@@ -23,9 +26,17 @@ export class HelpPage {
   private readonly windowTitle = inject(Title);
 
   readonly examples = [1, 2, 3];
+  protected readonly keysLine = KEYS_LINE;
   private readonly ads = inject(AD_NETWORK);
   /** Where the consent platform asks for it, the player can change the ads choice from here. */
   protected readonly privacyRequired = signal(false);
+  private readonly opener = inject(ADDRESS_OPENER);
+  /**
+   * The game's privacy policy, an http or https address; none (and no entry) while it is not
+   * configured, on the web and on a phone alike: an entry that opens nothing would be a silent
+   * tap, and `native:check` warns until a release build has one.
+   */
+  protected readonly privacyPolicy = webAddress(inject(GAME_CONFIG).privacyPolicyUrl);
 
   ionViewWillEnter(): void {
     this.windowTitle.setTitle('Tovrin – How to play');
@@ -35,6 +46,13 @@ export class HelpPage {
   protected privacyChoices(): void {
     this.playSound('click');
     void this.ads.showPrivacyOptions?.();
+  }
+
+  protected async openPrivacyPolicy(): Promise<void> {
+    if (!this.privacyPolicy) return;
+    this.playSound('click');
+    await delay(250);
+    this.opener.open(this.privacyPolicy);
   }
 
   back(): void {

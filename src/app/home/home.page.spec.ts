@@ -3,7 +3,7 @@ import { NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
 import { ADDRESS_OPENER, WebAddressOpener } from '../platform/address-opener';
-import { STORE_LISTING } from '../platform/store-listing';
+import { SHARE_ADDRESS, STORE_LISTING } from '../platform/store-listing';
 import { STORE_REVIEW, WebStoreReview } from '../platform/store-review';
 import { APP_EXIT } from '../platform/app-exit';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
@@ -17,7 +17,7 @@ import { DAILY_REWARD_NOTICE, NotificationService } from './notification.service
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { WheelService } from './wheel.service';
-import { HomePage } from './home.page';
+import { HomePage, RATE_ELSEWHERE, SHARE_TEXT } from './home.page';
 
 const NOW = new Date(2026, 4, 20, 9, 30).getTime();
 const PAGE = { href: 'http://localhost:3000/home', origin: 'http://localhost:3000' } as Location;
@@ -28,8 +28,12 @@ function setUp(
   record: { sound?: boolean; dailyReward?: boolean; timestamp?: number } = {},
   storeUrl = '',
   shared: ShareOutcome = 'shared',
+  /** The listing itself, where it is not the page's (an iPhone app with no App Store id: ''). */
+  listing = storeUrl || PAGE.origin + '/',
 ) {
   const steps: string[] = [];
+  /** What home told the phone of its back rule, in order. */
+  const backs: boolean[] = [];
   const store = { sound: true, coins: 0, dailyReward: false, timestamp: TODAY, ...record };
   let backHandler: (() => void) | undefined;
   const save = () =>
@@ -90,15 +94,19 @@ function setUp(
         provide: ADDRESS_OPENER,
         useValue: new WebAddressOpener({ open: (url?: string | URL) => (steps.push(`open ${String(url)}`), null), location: PAGE }),
       },
-      { provide: STORE_LISTING, useValue: storeUrl || PAGE.origin + '/' },
-      { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(TestBed.inject(ADDRESS_OPENER)) },
+      { provide: STORE_LISTING, useValue: listing },
+      { provide: SHARE_ADDRESS, useExisting: STORE_LISTING },
+      { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(TestBed.inject(ADDRESS_OPENER) as WebAddressOpener) },
       { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
-      { provide: PLATFORM_SHELL, useValue: { install: () => undefined } },
+      {
+        provide: PLATFORM_SHELL,
+        useValue: { install: () => undefined, backHandled: (handled: boolean) => void backs.push(handled) },
+      },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());
-  return { home, steps, store, wheel, ads, back: () => backHandler?.() };
+  return { home, steps, backs, store, wheel, ads, back: () => backHandler?.() };
 }
 
 /** The Lucky Spin dialog open with its wheel, as by a tap on its button. */
@@ -177,6 +185,22 @@ describe('HomePage', () => {
     expect(steps).toEqual(['exit', 'unsubscribe']);
   });
 
+  it("leaves back to the phone only while home is shown with no dialog open (Android's predictive back)", async () => {
+    const { home, backs } = setUp();
+    const told = () => (TestBed.tick(), backs);
+    expect(told()).toEqual([true]);
+    home.ionViewDidEnter();
+    expect(told()).toEqual([true, false]);
+    void home.openFeaturedGames();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(told()).toEqual([true, false, true]);
+    void home.closeFeaturedGames();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(told()).toEqual([true, false, true, false]);
+    home.ionViewWillLeave();
+    expect(told()).toEqual([true, false, true, false, true]);
+  });
+
   it.each([
     [true, ['save {"sound":false,"dailyReward":false,"timestamp":' + TODAY + '}', 'sound click (muted)']],
     [false, ['save {"sound":true,"dailyReward":false,"timestamp":' + TODAY + '}', 'sound click']],
@@ -186,9 +210,9 @@ describe('HomePage', () => {
     expect(steps).toEqual(expected);
   });
 
-  // Without a listing of its own, Rate would open the game itself in a second tab: it only clicks.
+  // Without a listing of its own, Rate would open the game itself in a second tab: it says where to rate instead.
   it.each([
-    ['', 'http://localhost:3000/', []],
+    ['', 'http://localhost:3000/', [`toast success ${RATE_ELSEWHERE}`]],
     ['https://example.org/tovrin', 'https://example.org/tovrin', ['open https://example.org/tovrin']],
   ])('shares the store address alone and rates, 250 ms after the tap (configured: "%s")', async (storeUrl, shared, opened) => {
     const { home, steps } = setUp({ sound: false }, storeUrl);
@@ -198,6 +222,14 @@ describe('HomePage', () => {
     expect(steps).toEqual(['sound click (muted)', 'sound click (muted)']);
     await vi.advanceTimersByTimeAsync(1);
     expect(steps.slice(2)).toEqual([`share {"url":"${shared}"}`, ...opened]);
+  });
+
+  it('with no address at all, Share sends the text and Rate still answers the tap', async () => {
+    const { home, steps } = setUp({ sound: false }, '', 'shared', '');
+    void home.share();
+    void home.rateGame();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(steps.slice(2)).toEqual([`share ${JSON.stringify({ message: SHARE_TEXT })}`, `toast success ${RATE_ELSEWHERE}`]);
   });
 
   it.each([

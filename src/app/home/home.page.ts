@@ -1,13 +1,25 @@
 import { Title } from '@angular/platform-browser';
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  ViewChild,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { Platform, IonContent } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
 import { FeaturedGame, SoundName } from '../rules/types';
 import { GAME_CONFIG } from '../game.config';
-import { STORE_LISTING } from '../platform/store-listing';
+import { SHARE_ADDRESS, STORE_LISTING } from '../platform/store-listing';
 import { STORE_REVIEW } from '../platform/store-review';
 import { ADDRESS_OPENER } from '../platform/address-opener';
 import { APP_EXIT } from '../platform/app-exit';
@@ -39,6 +51,11 @@ import { ListRowComponent } from '../ui/list-row.component';
 /** Above the router's default: on home the default has nowhere to go back to anyway. */
 const HOME_BACK_PRIORITY = 10;
 
+/** What Share sends where the game has no address to give (an iPhone app not in the App Store yet). */
+export const SHARE_TEXT = 'Tap, merge, make 10: try Tovrin, a number puzzle!';
+/** What Rate says where neither a review dialog nor a listing could be shown. */
+export const RATE_ELSEWHERE = 'Find Tovrin in your app store to rate it';
+
 /**
  * The first screen: START and HELP, share and rate, the sound switch, and three dialogs
  * (More Games, Coins Store, Lucky Spin). Once per run it also looks whether a new day has
@@ -69,8 +86,10 @@ export class HomePage implements AfterViewInit {
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly opener = inject(ADDRESS_OPENER);
   private readonly review = inject(STORE_REVIEW);
-  /** What Share sends and Rate opens; empty where there is none to give. */
+  /** What Rate opens where the store has no review dialog; empty where there is none to give. */
   private readonly listing = inject(STORE_LISTING);
+  /** What Share sends: the listing, else the game's web address; empty where there is neither. */
+  private readonly shareAddress = inject(SHARE_ADDRESS);
   private readonly toasts = inject(ToastService);
   private readonly appExit = inject(APP_EXIT);
   private readonly config = inject(GAME_CONFIG);
@@ -96,6 +115,8 @@ export class HomePage implements AfterViewInit {
   readonly isDailyReward = this.spinDialog.isOpen;
   /** The side buttons slide in each time the screen is shown. */
   protected readonly slideIn = signal(false);
+  /** From each entry of the screen to the next leaving: the span of its back-button rule. */
+  private readonly entered = signal(false);
 
   @ViewChild(WheelComponent) wheelView?: WheelComponent;
 
@@ -113,6 +134,13 @@ export class HomePage implements AfterViewInit {
   });
 
   constructor() {
+    // On home with no dialog open, back leaves the game: the phone may do that itself, with
+    // Android's predictive back preview. Anywhere else the game's own rules answer it. Watched
+    // outside this view's own checks, which stop while another screen covers it.
+    const backRule = effect(() => this.platformShell.backHandled?.(!this.entered() || this.anyDialog()), {
+      injector: inject(EnvironmentInjector),
+    });
+    inject(DestroyRef).onDestroy(() => backRule.destroy());
     this.platform
       .ready()
       // Home lives as long as the game: the day is watched from here for the whole run.
@@ -134,6 +162,7 @@ export class HomePage implements AfterViewInit {
   }
 
   ionViewDidEnter(): void {
+    this.entered.set(true);
     this.daily.entered();
     this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
     this.animation.startInfiniteAnimation(6000);
@@ -145,6 +174,7 @@ export class HomePage implements AfterViewInit {
   }
 
   ionViewWillLeave(): void {
+    this.entered.set(false);
     this.daily.left();
     this.spinSubscription?.unsubscribe();
     this.spinSubscription = undefined;
@@ -255,10 +285,10 @@ export class HomePage implements AfterViewInit {
     await delay(250);
     try {
       // With no share sheet the link went to the clipboard: the player is told (a toast is
-      // a polite live region, so a screen reader hears it too).
-      // Inside a shell whose store is not configured there is no listing to give: no address at all.
-      if (!this.listing) return;
-      if ((await this.shareSheet.share({ url: this.listing })) === 'copied') void this.toasts.presentToast(LINK_COPIED, 'success');
+      // a polite live region, so a screen reader hears it too). With no address to give (never
+      // the web view's own local page) the game's name and rule go out instead.
+      const options = this.shareAddress ? { url: this.shareAddress } : { message: SHARE_TEXT };
+      if ((await this.shareSheet.share(options)) === 'copied') void this.toasts.presentToast(LINK_COPIED, 'success');
     } catch {
       // Whatever the share sheet does, the game carries on.
     }
@@ -266,12 +296,14 @@ export class HomePage implements AfterViewInit {
 
   /**
    * The stores' own review dialog on a phone, else the listing; on the web the listing only
-   * once one is configured (the game's own address is never opened), until then only a click.
+   * once one is configured (the game's own address is never opened). Where none of them can
+   * be shown, a toast says where to rate instead: a tap is never left unanswered.
    */
   async rateGame(): Promise<void> {
     this.playSound('click');
     await delay(250);
-    this.review.rate(this.listing);
+    const shown = await this.review.rate(this.listing).catch(() => false);
+    if (!shown) void this.toasts.presentToast(RATE_ELSEWHERE, 'success');
   }
 
   async installGame(url: string): Promise<void> {

@@ -30,16 +30,19 @@ export function webAddress(url: unknown, base?: string): string | null {
 export class WebAddressOpener implements AddressOpener {
   constructor(private readonly win: Pick<Window, 'open' | 'location'>) {}
 
-  open(url: string): void {
+  /** Whether the address went to a new tab (the caller may say so when it did not). */
+  open(url: string): boolean {
     const page = this.win.location?.href;
     const address = webAddress(url, page);
     // By host, whatever the scheme: the http address of the game is the game too.
-    if (!address || (page && new URL(address).host === new URL(page).host)) return;
+    if (!address || (page && new URL(address).host === new URL(page).host)) return false;
     try {
-      // A new tab that cannot reach back into the game.
+      // A new tab that cannot reach back into the game ("noopener" makes open() answer null).
       this.win.open(address, '_blank', 'noopener,noreferrer');
+      return true;
     } catch {
       // Pop-up blocked or no window: opening an address reports nothing.
+      return false;
     }
   }
 }

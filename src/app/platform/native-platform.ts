@@ -12,7 +12,7 @@ import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
 import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
-import { STORE_LISTING, nativeStoreListing } from './store-listing';
+import { SHARE_ADDRESS, STORE_LISTING, nativeStoreListing, siteAddress } from './store-listing';
 import { STORE_REVIEW } from './store-review';
 
 /**
@@ -55,16 +55,18 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
       return later(() => layers().then((l) => l[key]), quiet);
     };
   return makeEnvironmentProviders([
-    { provide: PLATFORM_SHELL, useFactory: layer('shell', ['install', 'ready']) },
+    { provide: PLATFORM_SHELL, useFactory: layer('shell', ['install', 'ready', 'backHandled']) },
     { provide: APP_EXIT, useFactory: layer('appExit', ['exit']) },
     { provide: KEY_VALUE_STORE, useFactory: layer('store') },
     { provide: NOTIFICATION_SCHEDULER, useFactory: layer('notifications') },
     { provide: SHARE_SHEET, useFactory: layer('share') },
     { provide: ADDRESS_OPENER, useFactory: layer('opener', ['open']) },
     { provide: HAPTICS, useFactory: layer('haptics', ['pulse']) },
-    { provide: STORE_REVIEW, useFactory: layer('review', ['rate']) },
+    { provide: STORE_REVIEW, useFactory: layer('review') },
     // Known without a plugin: the phone's own store, or none yet (an iPhone app with no App Store id).
     { provide: STORE_LISTING, useFactory: () => nativeStoreListing(os, inject(GAME_CONFIG), location.origin) },
+    // Without a listing, the game's public web address where the build was given one.
+    { provide: SHARE_ADDRESS, useFactory: () => inject(STORE_LISTING) || siteAddress(document, location.origin) },
     {
       provide: AD_NETWORK,
       useFactory: () => {

@@ -11,6 +11,12 @@ export interface PlatformShell {
    * browser has nothing to do then; call it once home is drawn.
    */
   ready?(): void;
+  /**
+   * Whether the game handles the back button itself from now on: false on home with no dialog
+   * open, where the phone's own back (Android's predictive back preview, then the background)
+   * does what the game would. Optional: a browser has nothing to switch.
+   */
+  backHandled?(handled: boolean): void;
 }
 
 export const PLATFORM_SHELL = new InjectionToken<PlatformShell>('PlatformShell');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nativeStoreListing } from './store-listing';
+import { nativeStoreListing, siteAddress } from './store-listing';
 
 describe('nativeStoreListing', () => {
   it.each([
@@ -27,5 +27,26 @@ describe('nativeStoreListing', () => {
     ["the web view's own page is no listing", 'ios', { storeUrl: 'https://localhost/', appStoreId: '' }, ''],
   ] as const)('%s', (_case, os, config, expected) => {
     expect(nativeStoreListing(os, { storeUrl: '', ...config }, 'https://localhost')).toBe(expected);
+  });
+});
+
+describe('siteAddress', () => {
+  const page = (content?: string) => {
+    const doc = document.implementation.createHTMLDocument('');
+    if (content !== undefined) doc.head.innerHTML = `<meta property="og:url" content="${content}">`;
+    return doc;
+  };
+
+  it.each([
+    ['the address the build wrote', 'https://tovrin.example/', 'https://tovrin.example/'],
+    ['none written', undefined, ''],
+    ["the web view's own origin", 'https://localhost/', ''],
+    ['a local host on another port', 'http://localhost:8100/', ''],
+    ['a loopback address', 'http://127.0.0.1/', ''],
+    ["iOS's own scheme", 'capacitor://localhost/', ''],
+    ['a file', 'file:///index.html', ''],
+    ['a script', 'javascript:alert(1)', ''],
+  ])('%s', (_case, content, expected) => {
+    expect(siteAddress(page(content), 'https://localhost')).toBe(expected);
   });
 });

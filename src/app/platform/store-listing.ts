@@ -27,3 +27,24 @@ export function nativeStoreListing(os: 'android' | 'ios', config: Pick<GameConfi
   if (os === 'android') return `https://play.google.com/store/apps/details?id=${NATIVE_APP_ID}`;
   return isAppStoreId(config.appStoreId) ? `https://apps.apple.com/app/id${config.appStoreId}` : '';
 }
+
+/**
+ * What Share sends: the store listing, else the game's public web address, else nothing (the
+ * callers then share a text of their own). Never the web view's own local page.
+ */
+export const SHARE_ADDRESS = new InjectionToken<string>('SHARE_ADDRESS');
+
+/** Names that only ever reach the phone itself. */
+const LOCAL_HOST = /^(localhost|.*\.localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+
+/**
+ * The game's public web address as the build wrote it into the page (TOVRIN_SITE_URL becomes
+ * the link preview's og:url), or '' where there is none or it is the phone's own: the web
+ * view's origin (capacitor://localhost, https://localhost) or any local host. Only http(s).
+ */
+export function siteAddress(doc: Pick<Document, 'querySelector'>, ownOrigin?: string): string {
+  const address = webAddress(doc.querySelector('meta[property="og:url"]')?.getAttribute('content'));
+  if (!address) return '';
+  const url = new URL(address);
+  return LOCAL_HOST.test(url.hostname) || url.origin === ownOrigin ? '' : address;
+}

@@ -16,7 +16,7 @@ import { PLATFORM_SHELL } from './platform-shell';
 import { SHARE_SHEET, WebShareSheet } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
 import { STORAGE_KEEPER, WebStorageKeeper } from './storage-keeper';
-import { STORE_LISTING } from './store-listing';
+import { SHARE_ADDRESS, STORE_LISTING } from './store-listing';
 import { STORE_REVIEW, WebStoreReview } from './store-review';
 import { startOnHome } from './start-path';
 import { TAB_LEASE } from './tab-lease';
@@ -58,7 +58,10 @@ export function provideWebPlatform(): EnvironmentProviders {
     },
     { provide: HAPTICS, useFactory: () => new WebHaptics(navigator) },
     { provide: STORE_LISTING, useFactory: () => storeListing(inject(GAME_CONFIG)) },
-    { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(inject(ADDRESS_OPENER)) },
+    // The web game's listing is its own address at the least: Share always has it to send.
+    { provide: SHARE_ADDRESS, useExisting: STORE_LISTING },
+    // An opener of its own, which says whether the listing went out.
+    { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(new WebAddressOpener(window)) },
     // The worker registers once the page has loaded, so a short first visit is enough to play
     // offline. The game asks nothing of the worker (no update prompts, no push), so Angular's
     // client for it (@angular/service-worker) stays out of the first script.

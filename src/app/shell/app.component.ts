@@ -20,7 +20,7 @@ import { RecordStatusComponent } from './record-status.component';
   template: `<ion-app
       ><ion-router-outlet
         [swipeGesture]="false"
-        (stackWillChange)="navigation.started($event.enteringView.ref.instance)"
+        (stackWillChange)="started($event.enteringView.ref.instance)"
         (stackDidChange)="settled($event.enteringView.ref.instance)"
       ></ion-router-outlet></ion-app
     ><app-record-status></app-record-status>
@@ -51,6 +51,12 @@ export class AppComponent {
     // Browsers let a page ask to show notifications only from a tap: the player's first one.
     document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+  }
+
+  /** The outlet begins to show `page`: moves wait for it; what was heard about the last screen goes. */
+  protected started(page: object | undefined): void {
+    this.navigation.started(page);
+    this.announcer.clear();
   }
 
   /** The outlet has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */

@@ -26,6 +26,9 @@ export const appConfig: ApplicationConfig = {
       mode: 'ios',
       swipeBackEnabled: false,
       hardwareBackButton: true,
+      // After each screen change the focus goes to the new screen's heading (or its main
+      // region), or back to where it was on a screen returned to; never left on the page body.
+      focusManagerPriority: ['heading', 'content'],
       // A player who asks for less motion sees screens change without the sliding transition.
       animated: !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches),
     }),

@@ -10,6 +10,11 @@ export class AnnouncerService {
   readonly message = this.text.asReadonly();
   private flip = false;
 
+  /** Silence: what was said about one screen is not left for the reader on the next. */
+  clear(): void {
+    this.text.set('');
+  }
+
   announce(text: string): void {
     if (!text) return;
     // The same words twice in a row must still be spoken: a no-break space tells them apart.

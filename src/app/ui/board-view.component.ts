@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Signal, afterRenderEffect, inject, input, viewChild } from '@angular/core';
 import { colorOf, sideOf } from '../rules/data.service';
+import { SLIDE_MS } from '../rules/game-rules';
 import { delay, requestFrame } from '../rules/timing';
 import { Board, ChainCell, TapFeedback, Tile } from '../rules/types';
 import { isPaletteName } from './palette';
@@ -27,8 +28,8 @@ export type BoardFace = Pick<Board, 'size' | 'grid'>;
  * 64 cells' bindings and views.
  *
  * What a tap did (`feedback`) shows a frame later on the one cell it concerns: the merged
- * tile pops and its points rise from it (one element for the points, moved there), a lone
- * tile shakes. Each is a CSS animation started by a class, put back on a later frame to play
+ * tile pops and its points rise from over it (one element for the points, moved there), once
+ * it has landed when it fell; a lone tile shakes. Each is a CSS animation started by a class, put back on a later frame to play
  * again, never by reading the layout.
  */
 @Component({
@@ -222,6 +223,14 @@ export class BoardViewComponent {
       return;
     }
     cell.classList.remove('shake');
+    // A merged tile that fell with the others pops, and shows its points, once it has landed.
+    const falling = (cell.firstElementChild as HTMLElement | null)?.classList.contains('animate__slideInDown');
+    if (falling) void delay(SLIDE_MS).then(() => this.pop(cell, note));
+    else this.pop(cell, note);
+  }
+
+  private pop(cell: HTMLElement, note: TapFeedback & { kind: 'merge' }): void {
+    if (this.seenNote !== note) return;
     replay(cell, 'pop');
     const points = this.pointsRef()?.nativeElement;
     if (!points) return;

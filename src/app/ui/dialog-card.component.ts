@@ -3,7 +3,9 @@ import { AnnouncerService } from './announcer.service';
 import { DialogTimeline } from './dialog-timeline';
 import { IconComponent } from './icon.component';
 
-const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** What Tab stops at. Links by their element: an icon's `<use href>` is no stop, and counted as
+ * the last one it let Tab leave the card. */
+const CONTROLS = 'button:not([disabled]), a[href], area[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * A dialog card centred on the screen, above the overlay. It zooms in while the
@@ -34,6 +36,8 @@ export class DialogCardComponent implements OnDestroy {
   readonly narrow = input(false);
   /** A fixed height with a list that scrolls inside (stores, game lists). */
   readonly tall = input(false);
+  /** A tall dialog with few rows: as high as its content, never higher than the tall height. */
+  readonly fit = input(false);
   /** Shows the red close button at the top right corner. */
   readonly closable = input(false);
   readonly closeTap = output();

@@ -4,9 +4,14 @@ import { ToastKind } from '../rules/types';
 
 export const TOAST_DURATION_MS = 800;
 
+/** Marks what a toast must never cover: a screen's bar or panel along the bottom edge. */
+export const TOAST_FLOOR = 'data-toast-floor';
+
 /**
  * Short messages at the foot of the screen: "success" confirms, "error" explains a
- * refusal. A new toast replaces the one shown. Callers never wait for it.
+ * refusal. A new toast replaces the one shown. Callers never wait for it. It stands above
+ * the highest bar or panel that the screen shown has along its bottom edge (its footer, a
+ * power-up's panel), else at the foot of the safe area.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -16,7 +21,14 @@ export class ToastService {
 
   presentToast(message: string, kind: ToastKind, durationMs = TOAST_DURATION_MS): Promise<void> {
     const previous = this.current;
-    const next = this.toasts.create({ message, duration: durationMs, position: 'bottom', cssClass: kind });
+    const floor = toastFloor();
+    const next = this.toasts.create({
+      message,
+      duration: durationMs,
+      position: 'bottom',
+      cssClass: kind,
+      ...(floor ? { positionAnchor: floor } : {}),
+    });
     this.current = next;
     previous?.then((toast) => toast.dismiss()).catch(() => undefined);
     return next
@@ -30,4 +42,17 @@ export class ToastService {
       })
       .catch(() => undefined);
   }
+}
+
+/** The highest marked bar or panel on show: on a screen not hidden, drawn, on the screen. */
+function toastFloor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  let floor: HTMLElement | undefined;
+  let top = Infinity;
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(`[${TOAST_FLOOR}]`))) {
+    if (el.closest('.ion-page-hidden') || el.checkVisibility?.() === false) continue;
+    const at = el.getBoundingClientRect().top;
+    if (at > 0 && at < top) [floor, top] = [el, at];
+  }
+  return floor;
 }

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ADMOB_TEST_UNITS } from '../../game.config';
 import type { AdEvent, AdUnit } from '../ad-network';
 import { AdMobAdNetwork, admobUnits, type AdMobPlugin, type ConsentInfo, type ConsentRequest } from './admob-ad-network';
+import { LocalNotificationScheduler, type LocalNotificationsPlugin } from './local-notification-scheduler';
+import { SystemPrompts } from './system-prompts';
 
 type Consent = Partial<ConsentInfo>;
 
@@ -22,7 +24,7 @@ function fakeAdMob(
     ...c,
   });
   const plugin = {
-    initialize: vi.fn(async (_options?: object) => undefined),
+    initialize: vi.fn(async (_options?: object) => void calls.push('initialize')),
     requestConsentInfo: vi.fn(async (_options?: ConsentRequest) => (calls.push('consent info'), info(opts.consent))),
     showConsentForm: vi.fn(async () => (calls.push('consent form'), info(opts.afterForm))),
     showPrivacyOptionsForm: vi.fn(async () => void calls.push('privacy options')),
@@ -63,6 +65,7 @@ describe('AdMobAdNetwork', () => {
     await settle();
     expect(calls).toEqual([
       'consent info',
+      'initialize',
       `prepare rewarded ${UNITS.rewarded}`,
       'prepare interstitial ca-app-pub-9999999999999999/3333333333',
     ]);
@@ -151,15 +154,15 @@ describe('AdMobAdNetwork consent', () => {
   const OBTAINED: Consent = { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
 
   it.each([
-    ['no consent needed: no form, ads', { consent: {} }, ['consent info', 'prepare rewarded r'], 'loaded'],
+    ['no consent needed: no form, ads', { consent: {} }, ['consent info', 'initialize', 'prepare rewarded r'], 'loaded'],
     [
-      'consent needed: the form first, then ads',
+      'consent needed: the form first, then the SDK, then ads',
       { consent: REQUIRED, afterForm: OBTAINED },
-      ['consent info', 'consent form', 'prepare rewarded r'],
+      ['consent info', 'consent form', 'initialize', 'prepare rewarded r'],
       'loaded',
     ],
     [
-      'the form closed without an answer: no request at all',
+      'the form closed without an answer: no request at all, the SDK not even started',
       { consent: REQUIRED, afterForm: REQUIRED },
       ['consent info', 'consent form'],
       'failedToLoad',
@@ -170,7 +173,7 @@ describe('AdMobAdNetwork consent', () => {
       ['consent info'],
       'failedToLoad',
     ],
-    ['an answer from an earlier run: no form, ads', { consent: OBTAINED }, ['consent info', 'prepare rewarded r'], 'loaded'],
+    ['an answer from an earlier run: no form, ads', { consent: OBTAINED }, ['consent info', 'initialize', 'prepare rewarded r'], 'loaded'],
   ])('%s', async (_case, opts, calls, outcome) => {
     const ad = fakeAdMob(opts);
     const network = new AdMobAdNetwork(ad.plugin, UNITS);
@@ -211,10 +214,41 @@ describe('AdMobAdNetwork consent', () => {
     expect(seen).toEqual(['loaded']);
   });
 
+  it('tracking comes after consent, before the SDK starts', async () => {
+    const ad = fakeAdMob({ consent: REQUIRED, afterForm: OBTAINED, tracking: 'notDetermined' });
+    await new AdMobAdNetwork(ad.plugin, UNITS, undefined, { os: 'ios' }).start();
+    expect(ad.calls).toEqual(['consent info', 'consent form', 'tracking', 'initialize']);
+  });
+
+  it('the SDK starts once, when consent first allows ads, and again after a failed start', async () => {
+    const ad = fakeAdMob({ consent: REQUIRED, afterForm: REQUIRED });
+    const network = new AdMobAdNetwork(ad.plugin, UNITS);
+    await network.start();
+    expect(ad.plugin.initialize).not.toHaveBeenCalled();
+    // The player allows ads from Privacy choices.
+    ad.plugin.requestConsentInfo.mockResolvedValue({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    ad.plugin.initialize.mockRejectedValueOnce(new Error('no play services'));
+    await network.showPrivacyOptions();
+    const unit = network.createRewarded('r');
+    const seen = listen(unit);
+    unit.load();
+    await settle();
+    unit.load();
+    network.createInterstitial('i').load();
+    await settle();
+    expect(seen).toEqual(['failedToLoad', 'loaded']);
+    expect(ad.plugin.initialize).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['iOS after a consent message, still undecided: asks', 'ios', OBTAINED, 'notDetermined', true],
     ['iOS, already answered: does not ask', 'ios', OBTAINED, 'denied', false],
-    ['iOS with no consent message: does not ask', 'ios', {}, 'notDetermined', false],
+    ['iOS where consent is not required, still undecided: asks', 'ios', {}, 'notDetermined', true],
+    ['iOS after a form closed without an answer: asks all the same', 'ios', REQUIRED, 'notDetermined', true],
     ['Android never asks', 'android', OBTAINED, 'notDetermined', false],
   ] as const)('tracking: %s', async (_case, os, consent, tracking, asks) => {
     const ad = fakeAdMob({ consent, tracking });
@@ -229,5 +263,71 @@ describe('AdMobAdNetwork consent', () => {
     await network.showPrivacyOptions();
     expect(ad.calls).toEqual(['consent info', 'privacy options', 'consent info']);
     expect(await new AdMobAdNetwork(fakeAdMob().plugin, UNITS).privacyOptionsRequired()).toBe(false);
+  });
+});
+
+/** The notifications plugin of a player never asked, answering its question as `requestPermissions` does. */
+const unasked = (requestPermissions: () => Promise<{ display: 'granted' | 'denied' }>) =>
+  ({
+    checkPermissions: vi.fn(async () => ({ display: 'prompt' as const })),
+    requestPermissions: vi.fn(requestPermissions),
+    schedule: vi.fn(async () => undefined),
+    cancel: vi.fn(async () => undefined),
+    createChannel: vi.fn(async () => undefined),
+  }) satisfies LocalNotificationsPlugin;
+
+describe('the phone asks one thing at a time', () => {
+  it('tracking, ready while the notification permission is up, waits for its answer', async () => {
+    const log: string[] = [];
+    let answer!: () => void;
+    const notifications = {
+      checkPermissions: vi.fn(async () => ({ display: 'prompt' as const })),
+      requestPermissions: vi.fn(() => {
+        log.push('notifications up');
+        return new Promise<{ display: 'granted' }>(
+          (resolve) => (answer = () => (log.push('notifications down'), resolve({ display: 'granted' }))),
+        );
+      }),
+      schedule: vi.fn(async () => undefined),
+      cancel: vi.fn(async () => undefined),
+      createChannel: vi.fn(async () => undefined),
+    } satisfies LocalNotificationsPlugin;
+    const ad = fakeAdMob({ tracking: 'notDetermined' });
+    ad.plugin.requestTrackingAuthorization.mockImplementation(async () => void log.push('tracking'));
+    const prompts = new SystemPrompts();
+    // The player's tap asks for notifications before the consent platform has answered.
+    const asked = new LocalNotificationScheduler(notifications, false, prompts).requestPermission();
+    await settle();
+    const started = new AdMobAdNetwork(ad.plugin, UNITS, undefined, { os: 'ios', prompts }).start();
+    await settle();
+    expect(log).toEqual(['notifications up']);
+    answer();
+    await Promise.all([asked, started]);
+    expect(log).toEqual(['notifications up', 'notifications down', 'tracking']);
+  });
+
+  it('the notification question, asked by a tap while the consent form is up, waits for the form to close', async () => {
+    const log: string[] = [];
+    let close!: () => void;
+    const ad = fakeAdMob({ consent: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false } });
+    ad.plugin.showConsentForm.mockImplementation(() => {
+      log.push('consent form up');
+      return new Promise<ConsentInfo>((resolve) => {
+        close = () => {
+          log.push('consent form down');
+          resolve({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
+        };
+      });
+    });
+    const notifications = unasked(async () => (log.push('notifications'), { display: 'denied' }));
+    const prompts = new SystemPrompts();
+    const started = new AdMobAdNetwork(ad.plugin, UNITS, undefined, { os: 'android', prompts }).start();
+    await settle();
+    const asked = new LocalNotificationScheduler(notifications, true, prompts).requestPermission();
+    await settle();
+    expect(log).toEqual(['consent form up']);
+    close();
+    await Promise.all([started, asked]);
+    expect(log).toEqual(['consent form up', 'consent form down', 'notifications']);
   });
 });

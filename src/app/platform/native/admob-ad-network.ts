@@ -2,6 +2,7 @@ import type { AdmobConsentInfo, InterstitialAdPluginEvents, RewardAdPluginEvents
 import { ADMOB_TEST_UNITS } from '../../game.config';
 import type { AdEvent, AdNetwork, AdUnit } from '../ad-network';
 import { directly, type Enter } from './plugin-events';
+import { SystemPrompts } from './system-prompts';
 
 /** What the consent platform (Google's UMP, through the plugin) says of this player. */
 export interface ConsentInfo {
@@ -85,24 +86,30 @@ interface Consent {
 const UNSETTLED: Consent = { canRequestAds: false, privacyOptionsRequired: false };
 
 export interface AdMobOptions {
-  /** iOS asks for tracking after the consent message; Android has no such step. */
+  /** iOS asks for tracking once consent is settled; Android has no such step. */
   os?: 'android' | 'ios';
   /** A debug geography and test phones, to try the consent form (never in a release). */
   consentTesting?: ConsentRequest;
+  /** The phone's questions, shared with the notification permission so no two alerts meet. */
+  prompts?: SystemPrompts;
 }
 
 /**
- * The phone's ad service through AdMob. Before the first ad is asked for, the consent
- * platform is asked about this player and shows its form where the player must answer;
- * ads are asked for only while it says they may be. The plugin keeps one rewarded and one
- * interstitial ad at a time and tells of them by events; each unit maps them onto the game's
- * own `AdEvent`s, once per load and once per showing, whether the plugin answers by its event
- * or by the promise of the call.
+ * The phone's ad service through AdMob, in Google's order: the consent platform is asked
+ * about this player first and shows its form where the player must answer; on iOS the
+ * tracking question follows wherever it is still open; the ads SDK starts only once consent
+ * says ads may be requested, and ads are asked for only while it says so. The plugin keeps
+ * one rewarded and one interstitial ad at a time and tells of them by events; each unit maps
+ * them onto the game's own `AdEvent`s, once per load and once per showing, whether the plugin
+ * answers by its event or by the promise of the call.
  */
 export class AdMobAdNetwork implements AdNetwork {
   /** The consent step of this run, once asked; a failed one is asked again by the next load. */
   private consent: Promise<Consent> | undefined;
   private settled: Consent | undefined;
+  /** The SDK's start, once ads may be requested; a failed one is tried again by the next load. */
+  private sdk: Promise<void> | undefined;
+  private readonly prompts: SystemPrompts;
 
   constructor(
     private readonly admob: AdMobPlugin,
@@ -110,13 +117,16 @@ export class AdMobAdNetwork implements AdNetwork {
     private readonly units: AdMobUnits,
     private readonly enter: Enter = directly,
     private readonly options: AdMobOptions = {},
-  ) {}
+  ) {
+    this.prompts = options.prompts ?? new SystemPrompts();
+  }
 
-  /** Starts the SDK, then settles consent, so the game's first loads come after the player's answer. */
+  /**
+   * Settles consent, then starts the SDK where ads may be requested, so the game's first loads
+   * come after the player's answer. Rejects where the SDK cannot start.
+   */
   async start(): Promise<void> {
-    const testing = testDevices(this.options.consentTesting);
-    await this.admob.initialize(testing.length ? { initializeForTesting: true, testingDevices: testing } : {});
-    await this.adsAllowed();
+    if (await this.adsAllowed()) await this.initialized();
   }
 
   createRewarded(unitId: string): AdUnit {
@@ -144,6 +154,17 @@ export class AdMobAdNetwork implements AdNetwork {
     await this.adsAllowed(false);
   }
 
+  /** The SDK started, once: never before consent allows ads, as its first requests may carry identifiers. */
+  private initialized(): Promise<void> {
+    const testing = testDevices(this.options.consentTesting);
+    return (this.sdk ??= this.admob
+      .initialize(testing.length ? { initializeForTesting: true, testingDevices: testing } : {})
+      .catch((err: unknown) => {
+        this.sdk = undefined;
+        throw err;
+      }));
+  }
+
   /** Resolves whether ads may be asked for, settling consent first if it is not settled yet. */
   private adsAllowed(showForm = true): Promise<boolean> {
     if (this.settled && this.settled !== UNSETTLED) return Promise.resolve(this.settled.canRequestAds);
@@ -162,7 +183,7 @@ export class AdMobAdNetwork implements AdNetwork {
     let info = await this.admob.requestConsentInfo(this.options.consentTesting ?? {});
     if (showForm && info.status === 'REQUIRED' && info.isConsentFormAvailable) {
       try {
-        info = { ...info, ...(await this.admob.showConsentForm()) };
+        info = { ...info, ...(await this.prompts.ask(() => this.admob.showConsentForm())) };
       } catch (err) {
         // A form that cannot be shown leaves the answer as it was before it.
         console.error('Tovrin: the consent form did not open', err);
@@ -172,18 +193,22 @@ export class AdMobAdNetwork implements AdNetwork {
       canRequestAds: info.canRequestAds === true,
       privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
     };
-    if (this.options.os === 'ios' && consent.canRequestAds && info.status === 'OBTAINED') await this.askTracking();
+    if (this.options.os === 'ios') await this.askTracking();
     return consent;
   }
 
   /**
-   * After a consent message, iOS's own tracking question, where it is still open: the consent
-   * platform asks it itself when its message carries the tracking explainer, and the system
-   * never shows it twice.
+   * Once consent is settled, whatever it settled, iOS's own tracking question where it is still
+   * open: where consent is not required (the US, for one) no consent message asks it, and the
+   * consent platform asks it itself only when its message carries the tracking explainer. The
+   * system never shows it twice. It waits its turn behind any other alert (the notification
+   * permission), which would swallow it.
    */
   private async askTracking(): Promise<void> {
     try {
-      if ((await this.admob.trackingAuthorizationStatus()).status === 'notDetermined') await this.admob.requestTrackingAuthorization();
+      await this.prompts.ask(async () => {
+        if ((await this.admob.trackingAuthorizationStatus()).status === 'notDetermined') await this.admob.requestTrackingAuthorization();
+      });
     } catch {
       // Without an answer the ads go without the identifier; nothing else changes.
     }
@@ -193,7 +218,10 @@ export class AdMobAdNetwork implements AdNetwork {
     const prepare = () => (kind === 'rewarded' ? this.admob.prepareRewardVideoAd({ adId }) : this.admob.prepareInterstitial({ adId }));
     const unit = new AdMobUnit(
       // No request goes out before consent is settled, nor while it forbids ads: such a load fails.
-      () => this.adsAllowed().then((allowed) => (allowed ? prepare() : Promise.reject(new Error('ads may not be requested')))),
+      () =>
+        this.adsAllowed().then((allowed) =>
+          allowed ? this.initialized().then(prepare) : Promise.reject(new Error('ads may not be requested')),
+        ),
       () => (kind === 'rewarded' ? this.admob.showRewardVideoAd() : this.admob.showInterstitial()),
       this.enter,
     );

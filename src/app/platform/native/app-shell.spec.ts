@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NativeAppExit, NativeBackButton, NativePlatformShell, NativeSplash, SPLASH_LONGEST_MS, type AppPlugin } from './app-shell';
+import {
+  NativeAppExit,
+  NativeBackButton,
+  NativePlatformShell,
+  NativeSplash,
+  SPLASH_LONGEST_MS,
+  androidVersion,
+  type AppPlugin,
+} from './app-shell';
 
 /**
  * The App plugin as Android runs it: a press walks the web view's history while nothing
@@ -16,6 +24,7 @@ function fakeApp(exit: () => Promise<void> = async () => undefined, minimize: ()
     }),
     exitApp: vi.fn(exit),
     minimizeApp: vi.fn(minimize),
+    toggleBackButtonHandler: vi.fn(async (_options: { enabled: boolean }) => undefined),
   } satisfies AppPlugin;
   const press = () => {
     if (listeners.length === 0) return walkedBack();
@@ -40,6 +49,34 @@ describe('NativeBackButton', () => {
     expect(seen).toHaveBeenCalledTimes(2);
     expect(walkedBack).not.toHaveBeenCalled();
     expect(plugin.addListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the system back on home', () => {
+  it('turns the callback off and on again only where the system may take back, and only on a change', () => {
+    const { plugin } = fakeApp();
+    const button = new NativeBackButton(plugin, true);
+    for (const handled of [true, false, false, true, false]) button.handled(handled);
+    expect(plugin.toggleBackButtonHandler.mock.calls.map(([o]) => o.enabled)).toEqual([false, true, false]);
+    const older = fakeApp();
+    new NativeBackButton(older.plugin, false).handled(false);
+    expect(older.plugin.toggleBackButtonHandler).not.toHaveBeenCalled();
+  });
+
+  it('a plugin that refuses leaves the game to its own back rules, with no error', () => {
+    const { plugin } = fakeApp();
+    plugin.toggleBackButtonHandler.mockImplementation(() => {
+      throw new Error('no bridge');
+    });
+    expect(() => new NativeBackButton(plugin, true).handled(false)).not.toThrow();
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A; wv) AppleWebKit/537.36', 14],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36', 10],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)', 0],
+  ])('reads the Android version of %s', (agent, version) => {
+    expect(androidVersion(agent)).toBe(version);
   });
 });
 

@@ -7,6 +7,8 @@ export interface AppPlugin {
   addListener(eventName: 'backButton', listener: (event: { canGoBack: boolean }) => void): Promise<unknown>;
   minimizeApp(): Promise<void>;
   exitApp(): Promise<void>;
+  /** Android only: turns the plugin's own back callback on or off (off: the system takes back). */
+  toggleBackButtonHandler(options: { enabled: boolean }): Promise<void>;
 }
 
 /** What the game uses of `@capacitor/splash-screen`. */
@@ -27,8 +29,34 @@ export const SPLASH_LONGEST_MS = 8000;
  */
 export class NativeBackButton {
   private installed = false;
+  /** The plugin's callback starts enabled. */
+  private handling = true;
 
-  constructor(private readonly plugin: Pick<AppPlugin, 'addListener'>) {}
+  constructor(
+    private readonly plugin: Pick<AppPlugin, 'addListener' | 'toggleBackButtonHandler'>,
+    /**
+     * Whether the system may take back itself where the game does not need it: Android 13 and
+     * newer, which then show the predictive back preview (the home screen behind the game) and
+     * send the app to the background, as the game's own minimise would. Older Androids would
+     * end the app instead, and iOS has no back button.
+     */
+    private readonly systemBack = false,
+  ) {}
+
+  /**
+   * Whether the game handles back itself from now on. While it does not, the plugin's
+   * callback is off, so the system shows its predictive back preview.
+   */
+  handled(handled: boolean): void {
+    const on = handled || !this.systemBack;
+    if (on === this.handling) return;
+    this.handling = on;
+    try {
+      this.plugin.toggleBackButtonHandler({ enabled: on }).catch(() => undefined);
+    } catch {
+      // The plugin keeps its callback on: the game's own back rules go on as before.
+    }
+  }
 
   install(): void {
     if (this.installed) return;
@@ -81,6 +109,15 @@ export class NativePlatformShell implements PlatformShell {
   ready(): void {
     this.splash.hide();
   }
+
+  backHandled(handled: boolean): void {
+    this.back.handled(handled);
+  }
+}
+
+/** The Android version the web view reports ("Linux; Android 14; …"), or 0 where it says none. */
+export function androidVersion(userAgent: string): number {
+  return Number(/\bAndroid (\d+)/.exec(userAgent)?.[1] ?? 0);
 }
 
 /**

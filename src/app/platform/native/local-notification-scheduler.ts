@@ -1,5 +1,6 @@
 import type { NotificationRecord, NotificationScheduler } from '../notification-scheduler';
 import { isSchedulable } from '../web-notification-scheduler';
+import { SystemPrompts } from './system-prompts';
 
 type Permission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
@@ -86,6 +87,8 @@ export class LocalNotificationScheduler implements NotificationScheduler {
     private readonly plugin: LocalNotificationsPlugin,
     /** Android has channels; iOS has none (the plugin refuses the call there). */
     private readonly channels = true,
+    /** The phone's questions, shared with the ads' consent and tracking: one alert at a time. */
+    private readonly prompts = new SystemPrompts(),
   ) {}
 
   async schedule(record: NotificationRecord): Promise<void> {
@@ -113,7 +116,7 @@ export class LocalNotificationScheduler implements NotificationScheduler {
     try {
       let { display } = await this.plugin.checkPermissions();
       // "prompt-with-rationale" is Android's word for a player who has refused once already.
-      if (display === 'prompt' && !this.refused) ({ display } = await this.plugin.requestPermissions());
+      if (display === 'prompt' && !this.refused) ({ display } = await this.prompts.ask(() => this.plugin.requestPermissions()));
       if (display === 'granted') {
         this.granted = true;
         await this.scheduleWaiting();

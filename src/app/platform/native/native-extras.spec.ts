@@ -29,19 +29,29 @@ describe('NativeStoreReview', () => {
   const LISTING = 'https://play.google.com/store/apps/details?id=com.tovrin.game';
 
   it.each([
-    ['the review dialog is asked for; the listing stays closed', async () => undefined, []],
-    ['no review dialog to be had: the listing', () => Promise.reject(new Error('no play store')), [LISTING]],
-  ])('%s', async (_case, requestReview, opened) => {
-    const open = vi.fn<(url: string) => void>();
-    new NativeStoreReview({ requestReview: vi.fn(requestReview) }, { open }).rate(LISTING);
-    await new Promise((r) => setTimeout(r, 0));
+    ['the review dialog is asked for; the listing stays closed', async () => undefined, LISTING, [], true],
+    ['no review dialog to be had: the listing', () => Promise.reject(new Error('no play store')), LISTING, [LISTING], true],
+    [
+      'no review dialog and no listing to fall back on: nothing, and it says so',
+      () => Promise.reject(new Error('no store')),
+      '',
+      [],
+      false,
+    ],
+  ])('%s', async (_case, requestReview, listing, opened, shown) => {
+    const open = vi.fn<(url: string) => boolean>(() => true);
+    expect(await new NativeStoreReview({ requestReview: vi.fn(requestReview) }, { open }).rate(listing)).toBe(shown);
     expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
   });
 
-  it('no listing to fall back on opens nothing', async () => {
-    const open = vi.fn();
-    new NativeStoreReview({ requestReview: () => Promise.reject(new Error('no store')) }, { open }).rate('');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(open).not.toHaveBeenCalled();
+  it('a plugin that throws at once falls back on the listing all the same', async () => {
+    const open = vi.fn<(url: string) => boolean>(() => false);
+    const plugin = {
+      requestReview: (): Promise<void> => {
+        throw new Error('no bridge');
+      },
+    };
+    expect(await new NativeStoreReview(plugin, { open }).rate(LISTING)).toBe(false);
+    expect(open).toHaveBeenCalledWith(LISTING);
   });
 });

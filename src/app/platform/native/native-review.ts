@@ -1,5 +1,4 @@
-import type { AddressOpener } from '../address-opener';
-import type { StoreReview } from '../store-review';
+import type { ListingOpener, StoreReview } from '../store-review';
 
 /** What the game uses of `@capacitor-community/in-app-review`. */
 export interface InAppReviewPlugin {
@@ -13,17 +12,15 @@ export interface InAppReviewPlugin {
 export class NativeStoreReview implements StoreReview {
   constructor(
     private readonly plugin: InAppReviewPlugin,
-    private readonly opener: AddressOpener,
+    private readonly opener: ListingOpener,
   ) {}
 
-  rate(listing: string): void {
-    const listingInstead = () => {
-      if (listing) this.opener.open(listing);
-    };
+  async rate(listing: string): Promise<boolean> {
     try {
-      this.plugin.requestReview().catch(listingInstead);
+      await this.plugin.requestReview();
+      return true;
     } catch {
-      listingInstead();
+      return !!listing && this.opener.open(listing);
     }
   }
 }

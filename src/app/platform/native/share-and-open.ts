@@ -42,13 +42,16 @@ export class NativeAddressOpener implements AddressOpener {
     private readonly ownOrigin: string,
   ) {}
 
-  open(url: string): void {
+  /** Whether the address was handed to the phone (what the phone then does is not known here). */
+  open(url: string): boolean {
     const address = webAddress(url);
-    if (!address || new URL(address).origin === this.ownOrigin) return;
+    if (!address || new URL(address).origin === this.ownOrigin) return false;
     try {
       this.plugin.openUrl({ url: address }).catch(() => undefined);
+      return true;
     } catch {
       // No app for it: opening an address reports nothing.
+      return false;
     }
   }
 }
