@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import type { BridgeOptions } from './e2e-bridge/bridge';
 import { chromiumArgs, chromiumPath } from './tools/chromium.mjs';
+import { testPort, testServer } from './tools/test-server.mjs';
 
 // The production build behind Capacitor's own bridge, as on an Android phone and an iPhone.
-const port = Number(process.env.E2E_PORT ?? 4300);
+const port = testPort();
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
 const phone = { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
@@ -25,10 +26,5 @@ export default defineConfig<BridgeOptions>({
     { name: 'android', use: { ...phone, launchOptions, os: 'android' } },
     { name: 'ios', use: { ...phone, launchOptions, os: 'ios' } },
   ],
-  webServer: {
-    command: `node tools/serve.mjs`,
-    env: { PORT: String(port), TOVRIN_ROOT: process.env.TOVRIN_ROOT ?? 'www' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-  },
+  webServer: testServer(port),
 });

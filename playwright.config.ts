@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium.mjs';
+import { testPort, testServer } from './tools/test-server.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4300);
+const port = testPort();
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
@@ -33,10 +34,5 @@ export default defineConfig({
       testMatch: /\.tablet\.spec\.ts$/,
     },
   ],
-  webServer: {
-    command: `node tools/serve.mjs`,
-    env: { PORT: String(port), TOVRIN_ROOT: process.env.TOVRIN_ROOT ?? 'www' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-  },
+  webServer: testServer(port),
 });

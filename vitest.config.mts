@@ -1,12 +1,14 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import base from './vitest-base.config.mts';
 
-export default defineConfig({
-  test: {
-    include: ['src/**/*.spec.ts', 'tools/**/*.spec.ts'],
-    environment: 'happy-dom',
-    setupFiles: ['src/test-setup.ts'],
-    globals: false,
-    restoreMocks: true,
-    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
-  },
-});
+// A plain, fast loop over the framework-free code: `npx vitest run src/app/rules`.
+// Everything else (components, services, the test bed) runs under `ng test`.
+export default mergeConfig(
+  base,
+  defineConfig({
+    test: {
+      include: ['src/app/rules/**/*.spec.ts', 'tools/**/*.spec.ts'],
+      setupFiles: ['src/test-setup.ts'],
+    },
+  }),
+);

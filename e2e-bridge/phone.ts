@@ -312,6 +312,14 @@ export function installPhone(setup: PhoneSetup): void {
       remove: ({ key }) => void delete phone.prefs[String(key)],
       keys: () => ({ keys: Object.keys(phone.prefs) }),
     },
+    Filesystem: {
+      // The file lands in the app's cache; its address is what the plugin gives back.
+      writeFile: ({ path }) => ({
+        uri: android
+          ? `file:///data/user/0/com.tovrin.game/cache/${String(path)}`
+          : `file:///var/mobile/Containers/Data/Application/0/Library/Caches/${String(path)}`,
+      }),
+    },
     Share: {
       share: () => ({ activityType: android ? '' : 'com.apple.UIKit.activity.Message' }),
       canShare: () => ({ value: true }),

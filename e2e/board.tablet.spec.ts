@@ -1,30 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
-
-const T0 = new Date('2026-03-02T10:00:00').getTime();
-const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
-const tile = (val: number, counted = false) => ({ val, counted, animate: false, color: COLORS[Math.min(val, 10)] });
+import { board as boardOfRows, T0, tile } from './helpers';
 
 /** A board of side n with no two equal neighbours, then `edit` applied. */
 function board(n: number, edit: (grid: ReturnType<typeof tile>[][]) => void = () => {}) {
-  const grid = Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => tile(((r + c) % 3) + 1)));
-  edit(grid);
-  return {
-    size: n,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: [],
-    undos: [],
-    grid,
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: tile(3),
-  };
+  const b = boardOfRows(Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => ((r + c) % 3) + 1)));
+  edit(b.grid);
+  return b;
 }
 
 /** Home → START → the size's game, with `b` as that size's saved board. */

@@ -60,7 +60,7 @@ for (const [how, sound, heard] of [
     await openHelp(page);
     await soundsLoaded(page);
     await sounds(page, true);
-    if (how.startsWith('the header')) await help(page).getByRole('button', { name: 'Back' }).click();
+    if (how.startsWith('the header')) await help(page).getByRole('button', { name: 'Back', exact: true }).click();
     else await page.evaluate(() => history.back());
     await backHome(page);
     expect(await sounds(page)).toEqual(heard);

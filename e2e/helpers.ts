@@ -1,38 +1,22 @@
 // Shared steps of the browser tests: a plain-JSON player record, and the way a player gets to a board.
+import { readFileSync } from 'node:fs';
 import { Locator, Page, expect } from '@playwright/test';
 import { LAST_MOVE, ONES } from './boards';
 import type { SizeName } from '../src/app/rules/types';
+import { colorOf } from '../src/app/rules/data.service';
+import { boardOf } from '../src/app/rules/testing/boards';
 
 /** A fixed moment for the page clock, so the daily check finds no new day. */
 export const T0 = new Date('2026-03-02T10:00:00').getTime();
 
-const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
 export type { SizeName };
 
-export const tile = (val: number) => ({ val, counted: false, animate: false, color: COLORS[Math.min(val, 10)] });
+/** A tile as the game stores it, in the colour of its value (the rules' own table). */
+export const tile = (val: number, counted = false) => ({ val, counted, animate: false, color: colorOf(val) });
 
-/** A board record as the game stores it, from its rows of values (top row first). */
+/** A board record as the game stores it, from its rows of values (top row first): the rules' own fresh board. */
 export function board(rows: number[][], fields: Record<string, unknown> = {}) {
-  const grid = rows.map((row) => row.map(tile));
-  const max = Math.max(...rows.flat());
-  return {
-    size: rows.length,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: [],
-    undos: [],
-    grid,
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: tile(max),
-    ...fields,
-  };
+  return { ...boardOf(rows), ...fields };
 }
 
 export function entry(rows: number[][], opts: { unlocked?: boolean; best?: number; score?: number } = {}) {
@@ -248,23 +232,60 @@ export async function playLastMove(page: Page): Promise<void> {
 /**
  * Each text the player can see drawn smaller than `min` px, with its size (screens not on
  * show and text only for screen readers left out; text dimmed behind a dialog counts).
+ * `seeThrough`: text at no opacity counts too; `skip`: what else is left out; `dots`: text
+ * in a box cut to a pixel (for screen readers only) is left out.
  */
-export async function smallTexts(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((least) => {
-    const found: string[] = [];
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
-      const text = node.textContent?.trim();
-      const el = node.parentElement;
-      if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      // Text for screen readers only lies in a box cut to a pixel.
-      const box = el.getBoundingClientRect();
-      if (box.width <= 1 || box.height <= 1 || el.closest('noscript')) continue;
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
-    }
-    return found;
-  }, min);
+export async function smallTexts(
+  page: Page,
+  min: number,
+  { seeThrough = false, skip = 'noscript', dots = true }: { seeThrough?: boolean; skip?: string; dots?: boolean } = {},
+): Promise<string[]> {
+  return page.evaluate(
+    ({ least, seeThrough, skip, dots }) => {
+      const found: string[] = [];
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const text = node.textContent?.trim();
+        const el = node.parentElement;
+        if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: !seeThrough })) continue;
+        // Text for screen readers only lies in a box cut to a pixel.
+        const box = el.getBoundingClientRect();
+        if ((dots && (box.width <= 1 || box.height <= 1)) || el.closest(skip)) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < least) found.push(`${text} ${size.toFixed(1)}px`);
+      }
+      return found;
+    },
+    { least: min, seeThrough, skip, dots },
+  );
+}
+
+/** axe-core's WCAG 2.2 A and AA rules on the page as it is: each violation with its node. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // Evaluated rather than added as a script element: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
+  const found = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+  return found;
+}
+
+/** A back-up file of `doc` as the game writes one, for a file input or a file chooser. */
+export function backupFile(doc: object, fields: Record<string, unknown> = {}, name = 'tovrin-backup-2026-03-01.json') {
+  const text = JSON.stringify({ format: 'tovrin-backup', version: 1, saved: '2026-03-01T09:00:00.000Z', record: doc, ...fields });
+  return { name, mimeType: 'application/json', buffer: Buffer.from(text) };
+}
+
+/** A picture of the page for a person to look at, written only when TOVRIN_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env['TOVRIN_SHOTS'];
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
 /**

@@ -1,7 +1,7 @@
 // A page can be closed at any moment between a tap and the steps that follow it. What was
 // earned must be kept and the record read back must be a settled state.
 import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { T0, coins, entry, game, openGame, openHome, pause, record, seed, step, stored, tapCell, values } from './helpers';
+import { T0, coins, entered, entry, game, openGame, openHome, pause, record, seed, step, stored, tapCell, values } from './helpers';
 import { LAST_MOVE, MIXED, ONES, TWO_NINES } from './boards';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -49,7 +49,10 @@ test('the last move, the page closed at once: on entry the game is over and pays
   await expect(again.locator('app-menu').getByTestId('coins')).toHaveText('650');
   await again.locator('[data-size="easy"]').click();
   await expect(again).toHaveURL(/\/main\/easy\/4$/);
-  await again.waitForTimeout(1500);
+  // Entered, then 2.5 s of the page's own time: the game-over step would have come by now.
+  await entered(again, 'app-main');
+  await pause(again);
+  await step(again, 1500);
   await expect(dialog(again, 'No more moves')).toHaveCount(0);
   expect(await coins(again)).toBe(650);
 });
@@ -64,11 +67,14 @@ test('a row removal caught by a close is either wholly done or not at all', asyn
   await step(page, 500);
   await tapCell(page, 0, 2);
   await step(page, 100);
+  // Caught mid-removal: the row's four tiles are zooming out.
+  const zooming = (p: Page) => p.locator('app-main app-board-view .animate__zoomOut');
+  await expect(zooming(page)).toHaveCount(4);
   const again = await closeAndReopen(page, context);
   await openGame(again);
   const grid = await values(again);
   expect(grid.flat().every((v) => v >= 1)).toBe(true);
-  await expect(again.locator('app-main app-board-view .zoomOut')).toHaveCount(0);
+  await expect(zooming(again)).toHaveCount(0);
   const undos = ((await stored(again)) as Stored).easy.board.undos.length;
   const balance = await coins(again);
   if (balance === 1000) {
@@ -93,7 +99,8 @@ test('a lucky spin under way when the page closes is paid at the next start, and
   const again = await closeAndReopen(page, context);
   await again.goto('/home');
   await expect(again.getByRole('button', { name: 'START' })).toBeVisible();
-  await again.waitForTimeout(1500);
+  await pause(again);
+  await step(again, 1500);
   const after = await stored(again);
   expect(after.dailyReward).toBe(false);
   expect([65, 90, 115, 140, 165, 190, 340]).toContain(after.coins);

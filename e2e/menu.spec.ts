@@ -1,8 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { entered } from './helpers';
+import { board as boardOfRows, entered, T0, tile } from './helpers';
 
-const T0 = new Date('2026-03-02T10:00:00').getTime();
-const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
 const SIZES = [
   ['easy', 4],
   ['medium', 5],
@@ -11,35 +9,11 @@ const SIZES = [
   ['insane', 8],
 ] as const;
 
-const tile = (val: number, counted = false) => ({ val, counted, animate: false, color: COLORS[Math.min(val, 10)] });
-
 /** A plain board of side n, values cycling 1..3 so that no two neighbours are equal. */
 function board(n: number, counted: [number, number][] = []) {
-  const grid = Array.from({ length: n }, (_, r) =>
-    Array.from({ length: n }, (_, c) =>
-      tile(
-        ((r + c) % 3) + 1,
-        counted.some(([x, y]) => x === r && y === c),
-      ),
-    ),
-  );
-  return {
-    size: n,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: counted.map(([x, y]) => ({ x, y })),
-    undos: [],
-    grid,
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: tile(3),
-  };
+  const b = boardOfRows(Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => ((r + c) % 3) + 1)));
+  for (const [x, y] of counted) b.grid[x][y].counted = true;
+  return { ...b, chain: counted.map(([x, y]) => ({ x, y })) };
 }
 
 function record(coins: number, entries: Record<string, unknown> = {}) {

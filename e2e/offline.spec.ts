@@ -81,7 +81,7 @@ test('five seconds on home are enough: offline, a reload plays a merge and opens
   await expect(page).toHaveURL(/\/help$/);
   await expect(page.locator('app-help').getByText('How to play?')).toBeVisible();
   await shown();
-  await page.locator('app-help').getByRole('button', { name: 'Back' }).click();
+  await page.locator('app-help').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByRole('button', { name: 'START' }).click();

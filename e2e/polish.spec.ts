@@ -226,7 +226,7 @@ test('after each screen change the focus is on the new screen, and what was hear
   await expect.poll(() => focusedScreen(page)).toBe('app-help');
   await expect(page.getByRole('heading', { name: 'How to play?' })).toBeFocused();
 
-  await page.locator('app-help').getByRole('button', { name: 'Back' }).click();
+  await page.locator('app-help').getByRole('button', { name: 'Back', exact: true }).click();
   await entered(page, 'app-home');
   await expect.poll(() => focusedScreen(page)).toBe('app-home');
   await page.getByRole('button', { name: 'START' }).click();

@@ -156,7 +156,8 @@ test('back on home as the first page of a tab: where the browser refuses to leav
     .click();
   const video = tab.locator('[data-ad="rewarded"]');
   await expect(video).toBeVisible();
-  await tab.waitForTimeout(5500);
+  // The video's five seconds, on the page's clock.
+  await tab.clock.runFor(5500);
   await video.getByRole('button', { name: 'Close' }).click();
   await expect(tab.getByTestId('coins').first()).toHaveText('300', { timeout: 5000 });
 

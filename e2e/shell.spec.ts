@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { record, recordSounds, seed, sounds, soundsLoaded, step } from './helpers';
+import { pause, record, recordSounds, seed, sounds, soundsLoaded, step } from './helpers';
 
 /** The browser's back button, without waiting for a page load that may never come. */
 async function pressBack(page: Page): Promise<void> {
@@ -19,11 +19,14 @@ test.describe('start and addresses', () => {
   }
 
   test('the daily reminder is set anew at every start, once', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/home');
     await expect(start(page)).toBeVisible();
     await page.reload();
     await expect(start(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    // Two seconds of the page's time: a second setting of it would have come by now.
+    await pause(page);
+    await step(page, 1000);
     const schedule = await page.evaluate(() => localStorage.getItem('Tovrin.notifications') ?? '');
     expect(schedule.match(/"id":1\b/g)?.length).toBe(1);
   });

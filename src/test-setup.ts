@@ -1,13 +1,5 @@
-// Unit tests run Angular services in JIT mode with the test bed.
-import '@angular/compiler';
-import { getTestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+// Runs after the test bed is set up (by `ng test`), and alone in the plain loop over rules/.
 import { afterEach } from 'vitest';
 import { resetTimeSource } from './app/rules/timing';
 
-getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting(), { teardown: { destroyAfterEach: true } });
-
-afterEach(() => {
-  resetTimeSource();
-  getTestBed().resetTestingModule();
-});
+afterEach(() => resetTimeSource());

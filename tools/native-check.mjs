@@ -128,6 +128,15 @@ if (
   )
 )
   wrong.push(`${privacyPath} does not declare UserDefaults (reason CA92.1), which the preferences use`);
+if (
+  declared['@capacitor/filesystem'] &&
+  !/NSPrivacyAccessedAPICategoryFileTimestamp<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>C617\.1</.test(
+    privacy,
+  )
+)
+  wrong.push(
+    `${privacyPath} does not declare file timestamps (reason C617.1), which the file layer's plugin reads in the app's own folders`,
+  );
 if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy)) wrong.push(`${privacyPath} does not say NSPrivacyTracking false`);
 if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbx))
   wrong.push('PrivacyInfo.xcprivacy is not in the iOS app bundle (Resources)');

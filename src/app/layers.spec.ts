@@ -14,11 +14,13 @@ const LEVELS: readonly (readonly string[])[] = [
   ['record'],
   ['ui'],
   ['economy'],
+  // The player's own settings, reached from several features (home, the game, help).
+  ['settings'],
   // The features: each stands on the levels below, never on another feature.
   ['game', 'boards', 'home', 'help'],
   ['shell'],
 ];
-const FEATURES = new Set(LEVELS[6]);
+const FEATURES = new Set(LEVELS[7]);
 const FRAMEWORKS = /^(@angular|@ionic|@capacitor|rxjs|zone\.js|ionicons|lottie-web)/;
 
 const APP = normalize(join(__dirname));
@@ -83,6 +85,8 @@ describe('layers', () => {
     ['home/x.ts', "import { ScreenDialogs } from '../ui/dialogs';\nimport { StoreService } from '../economy/store.service';", 0],
     ['record/x.ts', "import { delay } from '../rules/timing';\nimport { AD_NETWORK } from '../platform/ad-network';", 0],
     ['shell/x.ts', "import { HomePage } from '../home/home.page';", 0],
+    ['help/x.ts', "import { BackupControlsComponent } from '../settings/backup-controls.component';", 0],
+    ['settings/x.ts', "import { HelpPage } from '../help/help.page';", 1],
   ])('%s with %j breaks %i rule(s)', (file, source, count) => {
     expect(layerViolations({ [join(APP, file)]: source })).toHaveLength(count);
   });

@@ -1,5 +1,5 @@
 // Regenerates every asset file of the game: `npm run assets`, or `node tools/assets/build.mjs
-// [fonts|pictures|help|games|page|sounds|burst|native]...` for some of them. The output is the same on
+// [fonts|palette|pictures|help|games|page|sounds|burst|native]...` for some of them. The output is the same on
 // every run, so regenerating shows no change unless the drawing code changed. The manifest's
 // screenshots are taken from a build of the game, so only when asked for: `npm run build`,
 // then `node tools/assets/build.mjs screenshots`; the manifest's list follows them.
@@ -40,6 +40,10 @@ try {
   const fonts = await buildFonts(root, join(src, 'assets/fonts'), work);
   setFonts(Object.values(fonts));
   if (want('fonts')) console.log('fonts: 3');
+  if (want('palette')) {
+    write('app/ui/theme/_palette.scss', (await import('./palette.mjs')).paletteScss());
+    console.log('theme palette: 1');
+  }
   if (want('pictures')) console.log('pictures:', await draw((await import('./pictures.mjs')).pictures()));
   if (want('help')) console.log('help pictures:', await draw((await import('./help.mjs')).helpPictures()));
   if (want('games')) console.log('game emblems:', await draw((await import('./games.mjs')).emblems()));

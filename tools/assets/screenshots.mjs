@@ -8,7 +8,7 @@ import { extname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
-import { tileColor } from './palette.mjs';
+import { boardRecord, tile } from '../board-record.mjs';
 
 const origin = 'http://tovrin.screenshots';
 /** A moment far from midnight, so the daily check finds the day's spin already given. */
@@ -20,24 +20,7 @@ export const FORM_FACTORS = {
   wide: { viewport: { width: 1280, height: 800 }, scale: 1.5, isMobile: false },
 };
 
-const tile = (val) => ({ val, counted: false, animate: false, color: tileColor(val) });
-const board = (rows, score) => ({
-  size: rows.length,
-  count: 0,
-  addUp: 0,
-  score,
-  chain: [],
-  undos: [],
-  grid: rows.map((row) => row.map(tile)),
-  isTen: false,
-  running: true,
-  hasShown: false,
-  destroyOne: false,
-  destroyAll: false,
-  destroyRow: false,
-  destroyColumn: false,
-  max: tile(Math.max(...rows.flat())),
-});
+const board = (rows, score) => boardRecord(rows, { score });
 /** A game well on its way on the 5 × 5 board: a group of 4s to merge into a 5, a 7 made. */
 const MEDIUM = [
   [2, 5, 1, 3, 6],

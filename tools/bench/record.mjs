@@ -1,6 +1,9 @@
 // Player records for the benchmark's pages, written as the game stores them under "Tovrin"
 // (docs/record-format.md): the packed form, whose grids are one character a tile. Only the
-// documented format is used, never the game's own code, so the bench reads any build.
+// documented format is used, never the game's own code, so the bench reads any build (the
+// tile colours come from the rules' table, which is data: tools/board-record.mjs).
+
+import { boardRecord } from '../board-record.mjs';
 
 /** The 185 characters of the packed tile numbers 0 to 184: '#' to 'ÿ' without '\', 0x7F–0xA0, 0xAD. */
 const ALPHABET = [];
@@ -8,11 +11,6 @@ for (let code = 0x23; code <= 0xff; code++) {
   if (code === 0x5c || (code >= 0x7f && code <= 0xa0) || code === 0xad) continue;
   ALPHABET.push(String.fromCharCode(code));
 }
-
-const COLORS = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700', 'purple900'];
-
-/** A plain tile of `val`: not selected, not animating, the colour of its value. */
-const tile = (val) => ({ val, counted: false, animate: false, color: COLORS[Math.min(val, 10)] });
 
 /** A grid of values (rows from the top) as a packed grid: tile number (val − 1) × 12 for a plain tile. */
 export function packGrid(rows) {
@@ -54,24 +52,7 @@ export function insaneBoard(undos, seed = 8) {
   while (!hasMove(rows));
   const history = [];
   for (let i = 0; i < undos; i++) history.push(packGrid(gridOf(8, 9, next)));
-  const max = Math.max(...rows.flat());
-  return {
-    size: 8,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: [],
-    undos: history,
-    grid: packGrid(rows),
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: tile(max),
-  };
+  return boardRecord(rows, { undos: history, grid: packGrid(rows) });
 }
 
 /**

@@ -5,6 +5,7 @@ import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
 import { BoardSize, SoundName } from '../rules/types';
 import { SettingsService } from '../record/settings.service';
+import { statisticsRows } from '../record/statistics';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
@@ -61,8 +62,10 @@ export class MenuPage {
   /** "Locked": shown at once by `play`, which has made the row's click and waited its 180 ms. */
   private readonly unlockDialog = this.dialogs.dialog('isUnlock');
   private readonly storeDialog = this.dialogs.dialog('isStore');
+  private readonly statsDialog = this.dialogs.dialog('isStats');
   protected readonly isUnlock = this.unlockDialog.isOpen;
   protected readonly isStore = this.storeDialog.isOpen;
+  protected readonly isStats = this.statsDialog.isOpen;
   /** The size the Locked dialog is about. */
   protected readonly size = signal<BoardSize | undefined>(undefined);
   /** Set from an accepted "Unlock" until its charge: a second tap must not pay again. */
@@ -77,6 +80,11 @@ export class MenuPage {
       const preview = { size: entry.board.size, grid: entry.board.grid };
       return [{ size, preview, bestVal: entry.best.val, bestScore: entry.best.score, unlocked: entry.unlocked }];
     });
+  });
+  /** The statistics table, every size's figures as shown; follows the record like the list. */
+  protected readonly statistics = computed(() => {
+    this.settings.changes();
+    return statisticsRows(this.settings.store, this.sizes);
   });
   /** The previews are drawn anew with every change of the record (their boards change in place). */
   protected readonly previewVersion = this.settings.changes;
@@ -140,6 +148,14 @@ export class MenuPage {
 
   closeStore(): void {
     void this.storeDialog.close();
+  }
+
+  openStats(): void {
+    void this.statsDialog.open();
+  }
+
+  closeStats(): void {
+    void this.statsDialog.close();
   }
 
   animateIn(): void {

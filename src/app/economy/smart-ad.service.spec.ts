@@ -5,6 +5,7 @@ import { DEFAULT_CONFIG } from '../game.config';
 import { AD_NETWORK, AdEvent, AdNetwork, AdUnit } from '../platform/ad-network';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from './smart-ad.service';
+import type { Fake } from '../rules/testing/fake';
 
 /** An ad network whose events the test raises by hand. */
 class FakeUnit implements AdUnit {
@@ -57,7 +58,11 @@ describe('SmartAdService', () => {
         { provide: AD_NETWORK, useValue: network },
         {
           provide: SettingsService,
-          useValue: { readSettings: () => record, store: owed, oweVideo: (type: string | undefined) => (owed.videoOwed = type) },
+          useValue: {
+            readSettings: () => record,
+            store: owed,
+            oweVideo: (type: string | undefined) => (owed.videoOwed = type),
+          } satisfies Fake<SettingsService>,
         },
       ],
     });

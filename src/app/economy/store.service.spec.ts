@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 import { PRICES } from '../rules/prices';
 import { SIZES } from '../rules/sizes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/key-value-store';
 import { RewardType } from './smart-ad.service';
 import { Channel } from './channel';
 import { SmartAdService } from './smart-ad.service';
@@ -13,6 +13,7 @@ import { Settings } from '../record/settings';
 import { SettingsService } from '../record/settings.service';
 import { CoinCounterService } from './coin-counter.service';
 import { StoreService } from './store.service';
+import type { Fake } from '../rules/testing/fake';
 
 describe('StoreService', () => {
   let settings: SettingsService;
@@ -37,16 +38,28 @@ describe('StoreService', () => {
     writes = [];
     played = [];
     toasts = [];
-    ads = { isRewardedLoaded: false, showRewardedAd: vi.fn(), retryNow: vi.fn(), rewardCoins: new Channel(), rewardSpin: new Channel() };
+    ads = {
+      isRewardedLoaded: false,
+      showRewardedAd: vi.fn(),
+      retryNow: vi.fn(),
+      rewardCoins: new Channel(),
+      rewardSpin: new Channel(),
+    } satisfies Fake<SmartAdService>;
     TestBed.configureTestingModule({
       providers: [
         // Empty storage: the record starts at its defaults, 500 coins and the free spin there.
         {
           provide: KEY_VALUE_STORE,
-          useValue: { get: async () => null, set: async (_: string, value: unknown) => void writes.push(value) },
+          useValue: {
+            get: async () => null,
+            set: async (_: string, value: unknown) => void writes.push(value),
+          } satisfies Fake<KeyValueStore>,
         },
-        { provide: SmartAudioService, useValue: { preload: async () => {}, play: (name: string) => played.push(name) } },
-        { provide: ToastService, useValue: { presentToast: (m: string, k: string) => toasts.push([m, k]) } },
+        {
+          provide: SmartAudioService,
+          useValue: { preload: async () => {}, play: (name: string) => played.push(name) } satisfies Fake<SmartAudioService>,
+        },
+        { provide: ToastService, useValue: { presentToast: (m: string, k: string) => toasts.push([m, k]) } satisfies Fake<ToastService> },
         { provide: SmartAdService, useValue: ads },
       ],
     });

@@ -19,6 +19,7 @@ function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
     saveChanges: vi.fn(),
     progressed: vi.fn(),
     countGame: vi.fn(() => void store.gamesPlayed++),
+    finishGame: vi.fn(),
     unlock: vi.fn((name: SizeName) => {
       const entry = store[name];
       if (!entry || entry.unlocked) return false;
@@ -295,6 +296,50 @@ describe('GameSession', () => {
       expect(r.record.setSettings).toHaveBeenCalledTimes(1);
     });
 
+    it('counts a finished game in the statistics once, with its score, when it is settled', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      const score = r.session.board!.score;
+      expect(score).toBeGreaterThan(0);
+      // Ended, not yet settled: an undo from "No more moves" could still take it back.
+      expect(r.record.finishGame).not.toHaveBeenCalled();
+      r.session.replay(r.session.board);
+      r.session.replay(r.session.board);
+      r.session.leave();
+      expect(r.record.finishGame.mock.calls).toEqual([['easy', score]]);
+    });
+
+    it('counts a game taken back from its end and played on once, when it ends for good', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      // "Undo last move" on "No more moves": the same game plays on, then ends again.
+      const board = r.session.board!;
+      r.session.stepBackFromEnd(board);
+      expect(board.running).toBe(true);
+      await endGame(r);
+      expect(r.session.board).toBe(board);
+      r.session.leave();
+      expect(r.record.finishGame.mock.calls).toEqual([['easy', board.score]]);
+    });
+
+    it('counts nothing for a reset, and a finished game reset and taken back once, when it is settled', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      const over = r.session.board!;
+      r.session.reset();
+      expect(r.record.finishGame).not.toHaveBeenCalled();
+      expect(r.session.undoReset()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.session.board).toBe(over);
+      r.session.replay(over);
+      r.session.reset();
+      r.session.leave();
+      expect(r.record.finishGame.mock.calls).toEqual([['easy', over.score]]);
+    });
+
     it('a reset puts a fresh board in place, crediting, counting and writing nothing', async () => {
       const r = rig();
       r.session.start();
@@ -307,6 +352,7 @@ describe('GameSession', () => {
       expect(r.store.easy!.board).toBe(r.session.board);
       expect([r.session.rewardAmount, r.store.coins, r.store.gamesPlayed]).toEqual([0, 1000, 1]);
       expect(r.record.setSettings).not.toHaveBeenCalled();
+      expect(r.record.finishGame).not.toHaveBeenCalled();
     });
   });
 

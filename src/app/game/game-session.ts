@@ -388,9 +388,15 @@ export class GameSession implements GameHost {
     });
   }
 
-  /** Pays a finished game and puts a fresh board in its place, in one step. */
+  /**
+   * Pays a finished game and puts a fresh board in its place, in one step. This is where a
+   * game counts as finished in the statistics: past this point it cannot be taken back (an
+   * undo from "No more moves" runs before it and plays the same game on), and the board it
+   * counts is gone, so no game is counted twice.
+   */
   private settle(): void {
     this.endResetOffer();
+    if (this.board) this.parts.record.finishGame(this.name, this.board.score);
     const amount = this.reward;
     this.rewardAmount = 0;
     if (amount > 0) this.updateCoins(amount);

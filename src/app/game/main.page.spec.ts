@@ -7,7 +7,7 @@ import { Board, SizeName } from '../rules/types';
 import { entryOf, recordOf } from '../record/testing/records';
 import { Settings } from '../record/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
-import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
+import { SHARE_SHEET, type ShareOutcome, type ShareSheet } from '../platform/share-sheet';
 import { SHARE_ADDRESS, STORE_LISTING } from '../platform/store-listing';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
@@ -18,12 +18,14 @@ import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
 import { MainPage } from './main.page';
+import type { Fake } from '../rules/testing/fake';
 
 interface Rig {
   page: MainPage;
   store: Settings;
   ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; rewardEarned: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
-  settings: { setSettings: ReturnType<typeof vi.fn>; updateCoins: ReturnType<typeof vi.fn> };
+  settings: { setSettings: ReturnType<typeof vi.fn> };
+  counter: { updateCoins: ReturnType<typeof vi.fn> };
   toasts: ReturnType<typeof vi.fn>;
   sounds: ReturnType<typeof vi.fn>;
   nav: { navigateBack: ReturnType<typeof vi.fn> };
@@ -43,6 +45,7 @@ async function rig(
     saveChanges: (): void => void settings.setSettings(),
     progressed: vi.fn(),
     countGame: () => void store.gamesPlayed++,
+    finishGame: vi.fn(),
     unlock: (name: SizeName) => {
       const entry = store[name];
       if (!entry || entry.unlocked) return false;
@@ -54,30 +57,43 @@ async function rig(
       const entry = store[name];
       if (entry) entry.rewardOwed = amount;
     }),
+  } satisfies Fake<SettingsService>;
+  const counter = {
+    coins: () => store.coins,
     updateCoins: vi.fn((_from: number, to: number) => (store.coins = to)),
-  };
-  const ads = { isRewardedLoaded: false, rewardCoinsMultiplyer: new Channel(), rewardEarned: new Channel(), showInterstitialAd: vi.fn() };
+  } satisfies Fake<CoinCounterService>;
+  const ads = {
+    isRewardedLoaded: false,
+    rewardCoinsMultiplyer: new Channel(),
+    rewardEarned: new Channel(),
+    showInterstitialAd: vi.fn(),
+  } satisfies Fake<SmartAdService>;
   const unsubscribe = vi.fn();
   const back = { subscribeWithPriority: vi.fn(() => ({ unsubscribe })), unsubscribe };
   const toasts = vi.fn();
   const sounds = vi.fn();
-  const nav = { navigateBack: vi.fn() };
+  const nav = { navigateBack: vi.fn() } satisfies Fake<NavController>;
   const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
   TestBed.configureTestingModule({
     providers: [
       { provide: SettingsService, useValue: settings },
-      { provide: CoinCounterService, useValue: { coins: () => store.coins, updateCoins: settings.updateCoins } },
+      { provide: CoinCounterService, useValue: counter },
       { provide: SmartAdService, useValue: ads },
       {
         provide: AnimationService,
-        useValue: { toggle: false, startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn(), playWinAnimation: vi.fn() },
+        useValue: {
+          toggle: false,
+          startInfiniteAnimation: vi.fn(),
+          stopInfiniteAnimation: vi.fn(),
+          playWinAnimation: vi.fn(),
+        } satisfies Fake<AnimationService>,
       },
-      { provide: StoreService, useValue: { watchAd: vi.fn() } },
-      { provide: SoundGate, useValue: { playSound: sounds } },
-      { provide: ToastService, useValue: { presentToast: toasts } },
+      { provide: StoreService, useValue: { watchAd: vi.fn() } satisfies Fake<StoreService> },
+      { provide: SoundGate, useValue: { playSound: sounds } satisfies Fake<SoundGate> },
+      { provide: ToastService, useValue: { presentToast: toasts } satisfies Fake<ToastService> },
       { provide: NavController, useValue: nav },
-      { provide: Platform, useValue: { backButton: back } },
-      { provide: SHARE_SHEET, useValue: { share } },
+      { provide: Platform, useValue: { backButton: back } satisfies Fake<Platform> },
+      { provide: SHARE_SHEET, useValue: { share } satisfies Fake<ShareSheet> },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl: opts.storeUrl ?? '' } },
       { provide: STORE_LISTING, useValue: opts.storeUrl ?? `${location.origin}/` },
       { provide: SHARE_ADDRESS, useExisting: STORE_LISTING },
@@ -87,7 +103,7 @@ async function rig(
   const page = TestBed.runInInjectionContext(() => new MainPage());
   await vi.advanceTimersByTimeAsync(0);
   page.ionViewDidEnter();
-  return { page, store, ads, settings, toasts, sounds, nav, share, back };
+  return { page, store, ads, settings, counter, toasts, sounds, nav, share, back };
 }
 
 /** Plays the last move of LAST_MOVE and lets its game-over step come. */
@@ -176,7 +192,7 @@ describe('MainPage', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.store.coins).toBe(1150);
     expect(r.store.easy!.board).toBe(saved);
-    expect(r.settings.updateCoins).toHaveBeenCalledTimes(1);
+    expect(r.counter.updateCoins).toHaveBeenCalledTimes(1);
   });
 
   it('leaving a finished game credits it, puts a new board in the entry and writes the record', async () => {

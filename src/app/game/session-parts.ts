@@ -13,6 +13,8 @@ export interface SessionRecord {
   /** The game has been played on in place: kept shortly. */
   progressed(): void;
   countGame(): void;
+  /** A finished game of the size, settled with `score`: counted in the statistics. */
+  finishGame(name: SizeName, score: number): void;
   /** Opens a size; false when it was open already (or has no entry). */
   unlock(name: SizeName): boolean;
   /** Keeps what the size's finished board is owed (written at once); undefined: nothing. */

@@ -10,11 +10,12 @@ import { ScreenNavigation } from '../ui/screen-navigation';
 import { KEYS_LINE } from '../ui/keyboard-use';
 import { IonContent } from '@ionic/angular';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
+import { BackupControlsComponent } from '../settings/backup-controls.component';
 
-/** How to play, with three before-and-after examples. No state, no dialogs. */
+/** How to play, with three before-and-after examples, and the player's back-up of their progress. */
 @Component({
   selector: 'app-help',
-  imports: [IonContent, CoinHeaderComponent],
+  imports: [IonContent, CoinHeaderComponent, BackupControlsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help.page.html',
   styleUrls: ['./help.page.scss'],

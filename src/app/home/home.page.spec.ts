@@ -5,9 +5,9 @@ import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
 import { ADDRESS_OPENER, WebAddressOpener } from '../platform/address-opener';
 import { SHARE_ADDRESS, STORE_LISTING } from '../platform/store-listing';
 import { STORE_REVIEW, WebStoreReview } from '../platform/store-review';
-import { APP_EXIT } from '../platform/app-exit';
-import { PLATFORM_SHELL } from '../platform/platform-shell';
-import { SHARE_SHEET, type ShareOutcome } from '../platform/share-sheet';
+import { APP_EXIT, type AppExit } from '../platform/app-exit';
+import { PLATFORM_SHELL, type PlatformShell } from '../platform/platform-shell';
+import { SHARE_SHEET, type ShareOutcome, type ShareSheet } from '../platform/share-sheet';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
@@ -18,6 +18,7 @@ import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { WheelService } from './wheel.service';
 import { HomePage, RATE_ELSEWHERE, SHARE_TEXT } from './home.page';
+import type { Fake } from '../rules/testing/fake';
 
 const NOW = new Date(2026, 4, 20, 9, 30).getTime();
 const PAGE = { href: 'http://localhost:3000/home', origin: 'http://localhost:3000' } as Location;
@@ -38,8 +39,14 @@ function setUp(
   let backHandler: (() => void) | undefined;
   const save = () =>
     steps.push(`save ${JSON.stringify({ sound: store.sound, dailyReward: store.dailyReward, timestamp: store.timestamp })}`);
-  const wheel = { isSpinning: false, spin: vi.fn(), setUp: vi.fn(), init: vi.fn(), cancelAnimation: vi.fn() };
-  const ads = { rewardSpin: new Channel(), isRewardedLoaded: false };
+  const wheel = {
+    isSpinning: false,
+    spin: vi.fn(),
+    setUp: vi.fn(),
+    init: vi.fn(),
+    cancelAnimation: vi.fn(),
+  } satisfies Fake<WheelService>;
+  const ads = { rewardSpin: new Channel(), isRewardedLoaded: false } satisfies Fake<SmartAdService>;
   TestBed.configureTestingModule({
     providers: [
       {
@@ -49,10 +56,13 @@ function setUp(
           backButton: {
             subscribeWithPriority: (_: number, h: () => void) => ((backHandler = h), { unsubscribe: () => (backHandler = undefined) }),
           },
-        },
+        } satisfies Fake<Platform>,
       },
-      { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
-      { provide: SoundGate, useValue: { playSound: (name: string) => steps.push(`sound ${name}${store.sound ? '' : ' (muted)'}`) } },
+      { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } satisfies Fake<NavController> },
+      {
+        provide: SoundGate,
+        useValue: { playSound: (name: string) => steps.push(`sound ${name}${store.sound ? '' : ' (muted)'}`) } satisfies Fake<SoundGate>,
+      },
       {
         provide: SettingsService,
         useValue: {
@@ -74,21 +84,35 @@ function setUp(
             store.timestamp = day;
             queueMicrotask(save);
           },
-        },
+        } satisfies Fake<SettingsService>,
       },
-      { provide: StoreService, useValue: { unsubscribe: () => steps.push('unsubscribe'), watchAd: vi.fn(), payOwedSpin: vi.fn() } },
+      {
+        provide: StoreService,
+        useValue: { unsubscribe: () => steps.push('unsubscribe'), watchAd: vi.fn(), payOwedSpin: vi.fn() } satisfies Fake<StoreService>,
+      },
       { provide: SmartAdService, useValue: ads },
       { provide: WheelService, useValue: wheel },
-      { provide: AnimationService, useValue: { startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn() } },
+      {
+        provide: AnimationService,
+        useValue: { startInfiniteAnimation: vi.fn(), stopInfiniteAnimation: vi.fn() } satisfies Fake<AnimationService>,
+      },
       {
         provide: NotificationService,
         useValue: {
           cancelNotification: async (id: number) => void steps.push(`cancel ${id}`),
           scheduleNotification: async (r: { id: number }) => void steps.push(`schedule ${r.id}`),
-        },
+        } satisfies Fake<NotificationService>,
       },
-      { provide: SHARE_SHEET, useValue: { share: async (o: object) => (steps.push(`share ${JSON.stringify(o)}`), shared) } },
-      { provide: ToastService, useValue: { presentToast: async (text: string, kind: string) => void steps.push(`toast ${kind} ${text}`) } },
+      {
+        provide: SHARE_SHEET,
+        useValue: { share: async (o: object) => (steps.push(`share ${JSON.stringify(o)}`), shared) } satisfies Fake<ShareSheet>,
+      },
+      {
+        provide: ToastService,
+        useValue: {
+          presentToast: async (text: string, kind: string) => void steps.push(`toast ${kind} ${text}`),
+        } satisfies Fake<ToastService>,
+      },
       // The browser's own opener and review, over a page at http://localhost:3000/.
       {
         provide: ADDRESS_OPENER,
@@ -97,10 +121,10 @@ function setUp(
       { provide: STORE_LISTING, useValue: listing },
       { provide: SHARE_ADDRESS, useExisting: STORE_LISTING },
       { provide: STORE_REVIEW, useFactory: () => new WebStoreReview(TestBed.inject(ADDRESS_OPENER) as WebAddressOpener) },
-      { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } },
+      { provide: APP_EXIT, useValue: { exit: () => steps.push('exit') } satisfies Fake<AppExit> },
       {
         provide: PLATFORM_SHELL,
-        useValue: { install: () => undefined, backHandled: (handled: boolean) => void backs.push(handled) },
+        useValue: { install: () => undefined, backHandled: (handled: boolean) => void backs.push(handled) } satisfies Fake<PlatformShell>,
       },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl } },
     ],

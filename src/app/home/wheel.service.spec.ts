@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeSource } from '../rules/timing';
 import { StoreService } from '../economy/store.service';
 import { SECTORS, STEP_MS, WheelService } from './wheel.service';
+import type { Fake } from '../rules/testing/fake';
 
 /** Display frames that run only when the test says so, `hz` a second, the spin at time 0. */
 function fakeFrames(hz = 60) {
@@ -72,7 +73,9 @@ describe('WheelService', () => {
   beforeEach(() => {
     spinReward = vi.fn();
     takeSpin = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: StoreService, useValue: { spinReward, takeSpin } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: StoreService, useValue: { spinReward, takeSpin } satisfies Fake<StoreService> }],
+    });
     wheel = TestBed.inject(WheelService);
     frames = fakeFrames();
     draw = recordingCanvas();

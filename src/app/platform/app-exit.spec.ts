@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HistoryBridge } from './history-bridge';
 import { APP_EXIT } from './app-exit';
 import { provideWebPlatform } from './web-platform';
+import type { Fake } from '../rules/testing/fake';
 
 describe('APP_EXIT on the web', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('APP_EXIT on the web', () => {
       },
     ],
   ])('%s', (_case, leave) => {
-    const bridge = { leave: vi.fn(leave) };
+    const bridge = { leave: vi.fn(leave) } satisfies Fake<HistoryBridge>;
     TestBed.configureTestingModule({ providers: [provideWebPlatform(), { provide: HistoryBridge, useValue: bridge }] });
     expect(() => TestBed.inject(APP_EXIT).exit()).not.toThrow();
     expect(bridge.leave).toHaveBeenCalledTimes(1);

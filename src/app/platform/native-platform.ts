@@ -5,6 +5,7 @@ import { AD_NETWORK } from './ad-network';
 import { ADDRESS_OPENER } from './address-opener';
 import { APP_EXIT } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { FILE_SAVER } from './file-saver';
 import { HAPTICS } from './haptics';
 import { KEY_VALUE_STORE } from './key-value-store';
 import type { NativeLayers, NativeOs } from './native/native-layers';
@@ -34,7 +35,7 @@ function later<T extends object>(layer: () => Promise<T>, quiet: readonly string
 }
 
 /**
- * The game inside the native shell: ads with their consent, notifications, sharing, addresses,
+ * The game inside the native shell: ads with their consent, notifications, sharing, files to keep, addresses,
  * the store's review dialog, vibration, the back button, the splash, the exit and storage
  * backed by the phone through the Capacitor plugins; sound stays Web
  * Audio, which both phones' web views play. No history bridge, start path or service worker:
@@ -60,6 +61,7 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
     { provide: KEY_VALUE_STORE, useFactory: layer('store') },
     { provide: NOTIFICATION_SCHEDULER, useFactory: layer('notifications') },
     { provide: SHARE_SHEET, useFactory: layer('share') },
+    { provide: FILE_SAVER, useFactory: layer('fileSaver') },
     { provide: ADDRESS_OPENER, useFactory: layer('opener', ['open']) },
     { provide: HAPTICS, useFactory: layer('haptics', ['pulse']) },
     { provide: STORE_REVIEW, useFactory: layer('review') },

@@ -16,7 +16,11 @@ describe('WebStorageKeeper', () => {
     nav.userActivation.hasBeenActive = true;
     keeper.keep();
     keeper.keep();
-    await vi.waitFor(() => expect(storage.persist).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(storage.persist).toHaveBeenCalled());
+    keeper.keep();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(storage.persisted).toHaveBeenCalledTimes(1);
+    expect(storage.persist).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { APP_UPDATES, WebAppUpdates } from './app-updates';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
 import { DURABLE_STORE, IndexedDbDurableStore } from './durable-store';
+import { FILE_SAVER, WebFileSaver } from './file-saver';
 import { HAPTICS } from './haptics';
 import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from './key-value-store';
@@ -50,6 +51,7 @@ export function provideWebPlatform(): EnvironmentProviders {
     },
     { provide: NOTIFICATION_SCHEDULER, useFactory: () => new WebNotificationScheduler() },
     { provide: SHARE_SHEET, useFactory: () => new WebShareSheet(navigator) },
+    { provide: FILE_SAVER, useFactory: () => new WebFileSaver(window) },
     { provide: ADDRESS_OPENER, useFactory: () => new WebAddressOpener(window) },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
     {

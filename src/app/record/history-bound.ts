@@ -3,10 +3,12 @@ import { PackedRecord, packRecord } from './record-codec';
 import { Settings } from './settings';
 
 /**
- * Undo snapshots of each board kept in storage, the newest ones. A packed 8 × 8 snapshot
- * takes 67 characters, so the largest board's full stored history is about 67,000, and all
- * five boards' about 205,000: far inside what `localStorage` holds, and quick to read back
- * at start-up. Undo in memory goes further back within a run.
+ * Undo snapshots of each board kept in storage, the newest ones: all that a board keeps in
+ * memory (`UNDO_LIMIT`), so a restart loses no undo step. A packed 8 × 8 snapshot takes 67
+ * characters, so the largest board's full stored history is about 67,000, and all five
+ * boards' about 205,000: far inside what `localStorage` holds, and quick to read back at
+ * start-up. Only a storage short of room is given fewer (`UNDO_STEPS`); undo in memory then
+ * goes further back within the run than after a restart.
  */
 export const STORED_UNDOS = UNDO_LIMIT;
 

@@ -6,8 +6,8 @@ import { Settings } from './settings';
 
 /**
  * The packed form of the player record, as written to storage. Saved boards carry long
- * undo stacks (thousands of grids), and a tile spelled out as JSON costs about sixty
- * characters, so grids are packed one character per tile. Everything else stays as it is
+ * undo stacks (up to `UNDO_LIMIT`, 1,000 grids a board), and a tile spelled out as JSON
+ * costs about sixty characters, so grids are packed one character per tile. Everything else stays as it is
  * in memory. docs/record-format.md describes the form.
  */
 export interface PackedRecord {
@@ -119,7 +119,8 @@ function decodeGrid(text: string): { grid: (Tile | null)[][]; whole: boolean } |
 /**
  * Packed undo snapshots by grid. A snapshot is never changed while it is on the undo stack
  * (undo takes it off before touching it), so each is packed once, when it is first written
- * or when it is read back, and a write of thousands of snapshots costs only the live grids.
+ * or when it is read back, and a write of up to 5,000 snapshots (1,000 on each of five
+ * boards) costs only the live grids.
  */
 const packedSnapshots = new WeakMap<Grid, string>();
 
@@ -153,8 +154,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export interface PackOptions {
   /**
    * How many of each board's undo snapshots go to storage, the newest ones; by default the
-   * whole stack. The board in memory keeps all of its own, so undo reaches further back
-   * within a run than after a restart.
+   * whole stack (at most `UNDO_LIMIT`). The board in memory keeps all of its own, so with
+   * fewer stored (a storage short of room) undo reaches further back within a run than
+   * after a restart.
    */
   keepUndos?: number;
 }

@@ -128,6 +128,19 @@ const CASES: {
     mended: true,
   },
   { name: 'an unlock that is no boolean', spoil: (r) => (r.hard!.unlocked = 'no' as never), fix: () => undefined, mended: true },
+  // The statistics: kept when sound, dropped (no games yet) when not.
+  {
+    name: 'statistics of finished games',
+    spoil: (r) => Object.assign(r.hard!, { gamesFinished: 3, scoreTotal: 9000 }),
+    fix: (r) => Object.assign(r.hard!, { gamesFinished: 3, scoreTotal: 9000 }),
+    mended: false,
+  },
+  {
+    name: 'statistics that are no counts',
+    spoil: (r) => Object.assign(r.hard!, { gamesFinished: -1, scoreTotal: 'lots' }),
+    fix: () => undefined,
+    mended: true,
+  },
 
   // A grid that cannot be read as the size's grid still becomes a fresh board.
   { name: 'a missing row', spoil: (r) => hard(r).grid.pop(), check: freshHard, mended: true },

@@ -118,6 +118,9 @@ class Mender {
     else entry['board'] = board;
     this.fieldOr(entry, 'unlocked', asBoolean, size.unlocked);
     this.best(entry, board);
+    // The statistics: absent in a record from before them, which reads as no games yet.
+    this.field(entry, 'gamesFinished', this.count);
+    this.field(entry, 'scoreTotal', this.count);
   }
 
   private best(entry: Record<string, unknown>, board: Board): void {

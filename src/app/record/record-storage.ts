@@ -159,10 +159,10 @@ export class RecordStorage {
       if (there === null) return this.setSlot(key, text);
       held.push(there);
     }
+    // Text that is not JSON can be neither moved as it is nor dropped: it stays, and so does the rest.
+    if (held.some((there) => there instanceof UnreadableValueError)) return false;
     // Every slot taken: the newest copies stay, each one place down, the oldest goes.
     for (let i = 1; i < keys.length; i++) {
-      // Text that is not JSON cannot be moved as it is: it stays, and nothing is dropped.
-      if (held[i] instanceof UnreadableValueError) return false;
       if (!(await this.setSlot(keys[i - 1], held[i]))) return false;
     }
     return this.setSlot(keys[keys.length - 1], text);

@@ -7,8 +7,9 @@ import { Settings } from './settings';
 import { KEY_VALUE_STORE, LocalKeyValueStore } from '../platform/key-value-store';
 import { unpackRecord } from './record-codec';
 import { PROGRESS_WRITE_MS, RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
-import { STORAGE_KEEPER } from '../platform/storage-keeper';
+import { STORAGE_KEEPER, type StorageKeeper } from '../platform/storage-keeper';
 import { TAB_LEASE } from '../platform/tab-lease';
+import type { Fake } from '../rules/testing/fake';
 
 /** A `localStorage` stand-in that can be made to fail, and counts the record's writes. */
 class MemoryStorage {
@@ -372,6 +373,24 @@ describe('a page hidden with nothing new', () => {
   });
 });
 
+describe('finished games', () => {
+  it('count from none in a record without them, add up their scores and are written with their step', async () => {
+    put(plainRecord());
+    const settings = await start();
+    const seen = settings.changes();
+    settings.finishGame('hard', 300);
+    settings.finishGame('hard', 45);
+    settings.finishGame('medium', 10);
+    expect(settings.changes()).toBeGreaterThan(seen);
+    expect([settings.store.hard!.gamesFinished, settings.store.hard!.scoreTotal]).toEqual([2, 345]);
+    // A size with no entry yet has no game to count.
+    expect(settings.store.medium).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.recordWrites).toBe(1);
+    expect([storedRecord().hard!.gamesFinished, storedRecord().hard!.scoreTotal]).toEqual([2, 345]);
+  });
+});
+
 describe('a stored record that cannot be read is never written over', () => {
   it('reads again at once when the first read fails, and starts on the record', async () => {
     put(plainRecord());
@@ -571,7 +590,7 @@ describe('one tab plays at a time', () => {
 
 describe('asking the browser to keep storage', () => {
   it('asks after each write that lands, never after one that fails', async () => {
-    const keeper = { keep: vi.fn() };
+    const keeper = { keep: vi.fn() } satisfies Fake<StorageKeeper>;
     const settings = await start([{ provide: STORAGE_KEEPER, useValue: keeper }]);
     await Promise.resolve();
     const calls = keeper.keep.mock.calls.length;

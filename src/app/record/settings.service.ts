@@ -9,6 +9,7 @@ import { STORAGE_KEEPER } from '../platform/storage-keeper';
 import { DURABLE_STORE } from '../platform/durable-store';
 import { TAB_LEASE } from '../platform/tab-lease';
 import { DATA_SERVICE } from './data-service.token';
+import { packRecord } from './record-codec';
 import { RecordNotice, RecordNotices } from './record-notices';
 import { Found, RecordStorage } from './record-storage';
 import { Settings } from './settings';
@@ -177,6 +178,15 @@ export class SettingsService {
     this.changedNow();
   }
 
+  /** A game of the size ended with `score` and is settled: it counts in the statistics, once. */
+  finishGame(name: SizeName, score: number): void {
+    const entry = this.entry(name);
+    if (!entry) return;
+    entry.gamesFinished = addUp(entry.gamesFinished, 1);
+    entry.scoreTotal = addUp(entry.scoreTotal, score);
+    this.changedNow();
+  }
+
   /** A size's game has been played on in place (its board, score or best): written shortly. */
   progressed(): void {
     this.revision.update((n) => n + 1);
@@ -198,6 +208,23 @@ export class SettingsService {
   fill(): void {
     if (this.createEntries()) this.revision.update((n) => n + 1);
     this.setSettings();
+  }
+
+  /**
+   * Puts a checked record (a restored back-up) in place of the one in play, which is set
+   * aside first, in the places of an unreadable record, so it is never lost. Resolves true
+   * once the new record is in place; false, with nothing changed, where this tab does not
+   * write (storage unread or kept, another tab playing) or the old record found no place.
+   */
+  async replaceRecord(record: Record<string, unknown>): Promise<boolean> {
+    const writing = () => this.mode === 'saving' && !this.elsewhere();
+    if (!writing()) return false;
+    if (!(await this.storage.setAside(JSON.stringify(packRecord(this.store))))) return false;
+    if (!writing()) return false;
+    this.adopt(record);
+    this.revision.update((n) => n + 1);
+    this.save();
+    return true;
   }
 
   /** `listener` hears each notice, those already told included, once. */
@@ -328,4 +355,11 @@ export class SettingsService {
       else this.notices.tell('unsaved');
     });
   }
+}
+
+/** A count raised by `by`, from nothing when absent; held within the safe whole numbers. */
+function addUp(count: number | undefined, by: number): number {
+  const base = Number.isSafeInteger(count) && (count as number) > 0 ? (count as number) : 0;
+  const step = Number.isSafeInteger(by) && by > 0 ? by : 0;
+  return Math.min(base + step, Number.MAX_SAFE_INTEGER);
 }

@@ -1,4 +1,5 @@
 import { BoardSize } from './types';
+import TILE_COLORS from './tile-colors.json';
 
 /** The five board sizes, in play order. */
 export const SIZES: readonly BoardSize[] = [
@@ -9,19 +10,11 @@ export const SIZES: readonly BoardSize[] = [
   { name: 'insane', desc: 'Insane', size: 8, unlocked: false, unlockAmount: 10000 },
 ];
 
-/** Tile colour names by value; 10 and above take the colour of 10. */
-export const COLORS: Readonly<Record<number, string>> = {
-  1: 'blue',
-  2: 'yellow',
-  3: 'green',
-  4: 'purple',
-  5: 'orange',
-  6: 'red',
-  7: 'pink',
-  8: 'cyan',
-  9: 'purple700',
-  10: 'purple900',
-};
+/**
+ * Tile colour names by value; 10 and above take the colour of 10. Kept as data in
+ * tile-colors.json, which the tools that draw tiles and the browser tests read too.
+ */
+export const COLORS: Readonly<Record<number, string>> = TILE_COLORS;
 
 /** The size an address names, when it is a real size with its own side; else nothing is played. */
 export function playableSize(name: string | null, size: string | null): BoardSize | undefined {

@@ -64,6 +64,10 @@ export interface BoardEntry {
   unlocked: boolean;
   /** The tripled reward of the finished board, owed from the video's reward until it is paid. */
   rewardOwed?: number;
+  /** Games of this size that ran out of moves and were settled; absent: none yet. */
+  gamesFinished?: number;
+  /** The scores of those games added up, for their average; absent: none yet. */
+  scoreTotal?: number;
 }
 
 export type SoundName = 'merge' | 'select' | 'click' | 'failed' | 'cancel' | 'coins' | 'reward' | 'victory';

@@ -5,10 +5,11 @@ import { AppComponent } from './app.component';
 import { NewVersion } from './new-version';
 import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
-import { PLATFORM_SHELL } from '../platform/platform-shell';
+import { PLATFORM_SHELL, type PlatformShell } from '../platform/platform-shell';
 import { DAILY_REMINDER, NotificationService } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
+import type { Fake } from '../rules/testing/fake';
 
 describe('AppComponent start-up', () => {
   it('waits for the platform, then sets the reminder anew before ads, sounds and the coin economy', async () => {
@@ -16,21 +17,27 @@ describe('AppComponent start-up', () => {
     let ready!: () => void;
     TestBed.configureTestingModule({
       providers: [
-        { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
-        { provide: PLATFORM_SHELL, useValue: { install: () => calls.push('history') } },
+        { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } satisfies Fake<Platform> },
+        { provide: PLATFORM_SHELL, useValue: { install: () => calls.push('history') } satisfies Fake<PlatformShell> },
         {
           provide: NotificationService,
           useValue: {
             cancelNotification: async (id: number) => void calls.push(`cancel ${id}`),
             scheduleNotification: async (r: { id: number }) => void calls.push(`schedule ${r.id}`),
             requestPermission: async () => undefined,
-          },
+          } satisfies Fake<NotificationService>,
         },
-        { provide: SmartAdService, useValue: { start: () => calls.push('ads') } },
-        { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } },
-        { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel'), payOwedVideo: () => undefined } },
+        { provide: SmartAdService, useValue: { start: () => calls.push('ads') } satisfies Fake<SmartAdService> },
+        { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } satisfies Fake<SmartAudioService> },
+        {
+          provide: StoreService,
+          useValue: {
+            subscribeToRewardCoins: () => calls.push('coins channel'),
+            payOwedVideo: () => undefined,
+          } satisfies Fake<StoreService>,
+        },
         { provide: ScreenNavigation, useValue: {} },
-        { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } },
+        { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } satisfies Fake<NewVersion> },
       ],
     });
     TestBed.runInInjectionContext(() => new AppComponent());
@@ -39,6 +46,7 @@ describe('AppComponent start-up', () => {
     ready();
     // The steps run in a task of their own after the platform's ready.
     await vi.waitFor(() => expect(calls).toHaveLength(6));
+    await new Promise((done) => setTimeout(done, 0));
     expect(calls).toEqual(['history', 'cancel 1', 'ads', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);
   });
 });

@@ -4,6 +4,7 @@ import { APP_UPDATES, WebAppUpdates } from '../platform/app-updates';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { AWAY_LONG_MS, CHECK_EVERY_MS, HOME_BUSY_RETRY_MS, NewVersion } from './new-version';
+import type { Fake } from '../rules/testing/fake';
 
 /** The page's visibility, set by hand. */
 function page() {
@@ -29,8 +30,11 @@ function rig() {
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_UPDATES, useValue: updates },
-      { provide: SettingsService, useValue: { setSettings: () => steps.push('write'), elsewhere: () => elsewhere } },
-      { provide: SmartAdService, useValue: ads },
+      {
+        provide: SettingsService,
+        useValue: { setSettings: () => steps.push('write'), elsewhere: () => elsewhere } satisfies Fake<SettingsService>,
+      },
+      { provide: SmartAdService, useValue: ads satisfies Fake<SmartAdService> },
     ],
   });
   const p = page();

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { COLORS } from '../rules/sizes';
+import PALETTE from './theme/palette.json';
 
 // The white numbers and labels carry an edge in a darker tone of their fill (a text shadow,
-// which axe cannot judge). Here every fill of a tile, with its text and edge, from the theme.
-const theme = readFileSync('src/app/ui/theme/theme.scss', 'utf8');
-const base = Object.fromEntries([...theme.matchAll(/'(\w+)':\s*\((#[0-9a-f]{6}),\s*#[0-9a-f]{6}\)/gi)].map((m) => [m[1], m[2]]));
-const edges = theme.slice(theme.indexOf('$edges:'), theme.indexOf(');', theme.indexOf('$edges:')));
-const edge = Object.fromEntries([...edges.matchAll(/'([\w-]+)':\s*(#[0-9a-f]{6})/gi)].map((m) => [m[1], m[2]]));
+// which axe cannot judge). Here every fill of a tile, with its text and edge, from the palette.
+const base: Record<string, string> = Object.fromEntries(Object.entries(PALETTE.shades).map(([name, [fill]]) => [name, fill]));
+const edge: Record<string, string> = PALETTE.edges;
 const WHITE = base['white'];
 
 function luminance(hex: string): number {
@@ -22,7 +20,7 @@ const contrast = (a: string, b: string) => {
 };
 
 describe('tile and button text contrast', () => {
-  it('reads the palette and the edges from the theme', () => {
+  it('reads the palette and the edges from the palette', () => {
     expect(WHITE).toBe('#f2fffa');
     expect(Object.keys(edge).length).toBeGreaterThanOrEqual(12);
   });
@@ -55,7 +53,7 @@ describe('tile and button text contrast', () => {
   );
 
   it('grey text on the screens and cards reads at 4.5 : 1', () => {
-    const grey = /\$gray-text:\s*(#[0-9a-f]{6})/i.exec(theme)![1];
+    const grey = PALETTE.grayText;
     for (const fill of [base['background'], base['highlight']]) expect(contrast(grey, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

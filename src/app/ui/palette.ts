@@ -1,24 +1,13 @@
-/** The palette names; each has the classes name, dark-name, text-name and btn-name in the theme. */
-export const PALETTE_NAMES = [
-  'background',
-  'highlight',
-  'blue',
-  'yellow',
-  'green',
-  'purple',
-  'orange',
-  'red',
-  'pink',
-  'cyan',
-  'purple700',
-  'purple900',
-  'pink900',
-  'white',
-  'gray',
-  'lgray',
-] as const;
+import PALETTE from './theme/palette.json';
 
-export type PaletteName = (typeof PALETTE_NAMES)[number];
+/**
+ * The palette names; each has the classes name, dark-name, text-name and btn-name in the
+ * theme. The shades are in theme/palette.json, the one source of the colours that the theme
+ * (through its generated `_palette.scss`), the tools that draw pictures and the tests read.
+ */
+export type PaletteName = keyof typeof PALETTE.shades;
+
+export const PALETTE_NAMES = Object.keys(PALETTE.shades) as readonly PaletteName[];
 
 export function isPaletteName(name: unknown): name is PaletteName {
   return typeof name === 'string' && (PALETTE_NAMES as readonly string[]).includes(name);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenNavigation } from './screen-navigation';
+import type { Fake } from '../rules/testing/fake';
 
 function rig() {
   const moves: string[] = [];
@@ -9,11 +10,14 @@ function rig() {
   const nav = {
     navigateForward: vi.fn(async (path: string) => (moves.push(`forward ${path}`), true)),
     navigateBack: vi.fn(async (path: string) => (moves.push(`back ${path}`), true)),
-  };
+  } satisfies Fake<NavController>;
   TestBed.configureTestingModule({
     providers: [
       { provide: NavController, useValue: nav },
-      { provide: Platform, useValue: { backButton: { subscribeWithPriority: (_: number, h: typeof back) => (back = h) } } },
+      {
+        provide: Platform,
+        useValue: { backButton: { subscribeWithPriority: (_: number, h: typeof back) => (back = h) } } satisfies Fake<Platform>,
+      },
     ],
   });
   const navigation = TestBed.inject(ScreenNavigation);

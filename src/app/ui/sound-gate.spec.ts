@@ -4,7 +4,8 @@ import { SettingsService } from '../record/settings.service';
 import { SoundName } from '../rules/types';
 import { SmartAudioService } from './smart-audio.service';
 import { SoundGate } from './sound-gate';
-import { HAPTICS } from '../platform/haptics';
+import { HAPTICS, type Haptics } from '../platform/haptics';
+import type { Fake } from '../rules/testing/fake';
 
 function gate(sound: boolean) {
   const store = { sound };
@@ -12,9 +13,9 @@ function gate(sound: boolean) {
   const pulse = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: SettingsService, useValue: { store } },
-      { provide: SmartAudioService, useValue: { play } },
-      { provide: HAPTICS, useValue: { pulse } },
+      { provide: SettingsService, useValue: { store } satisfies Fake<SettingsService> },
+      { provide: SmartAudioService, useValue: { play } satisfies Fake<SmartAudioService> },
+      { provide: HAPTICS, useValue: { pulse } satisfies Fake<Haptics> },
     ],
   });
   return { store, play, pulse, gate: TestBed.inject(SoundGate) };

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastService } from './toast.service';
+import type { Fake } from '../rules/testing/fake';
 
 interface FakeToast {
   options: unknown;
@@ -22,7 +23,7 @@ describe('ToastService', () => {
       made.push(toast);
       return toast;
     });
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } satisfies Fake<ToastController> }] });
     service = TestBed.inject(ToastService);
   });
 

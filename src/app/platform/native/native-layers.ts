@@ -4,6 +4,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
@@ -13,6 +14,7 @@ import type { GameConfig } from '../../game.config';
 import { AdMobAdNetwork, admobUnits } from './admob-ad-network';
 import { NativeAppExit, NativeBackButton, NativePlatformShell, NativeSplash, androidVersion } from './app-shell';
 import { CONSENT_TESTING } from './consent-testing';
+import { NativeFileSaver } from './file-share';
 import { LocalNotificationScheduler } from './local-notification-scheduler';
 import { NativeHaptics } from './native-haptics';
 import { NativeStoreReview } from './native-review';
@@ -37,6 +39,7 @@ export function nativeLayers(os: NativeOs, config: GameConfig, enter: Enter) {
     store: new PreferencesKeyValueStore(Preferences),
     notifications: new LocalNotificationScheduler(LocalNotifications, os === 'android', prompts),
     share: new NativeShareSheet(Share),
+    fileSaver: new NativeFileSaver(Filesystem, Share),
     opener,
     haptics: new NativeHaptics(Haptics),
     review: new NativeStoreReview(InAppReview, opener),
