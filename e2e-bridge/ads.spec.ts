@@ -1,4 +1,4 @@
-import { CONSENT_GIVEN, CONSENT_REQUIRED, expect, home, test, type PhoneReader } from './bridge';
+import { CONSENT_GIVEN, CONSENT_REQUIRED, MIDNIGHT, expect, home, test, type PhoneReader } from './bridge';
 
 /** The order in which the game's ad calls reached AdMob, without the listeners. */
 const adCalls = async (phone$: PhoneReader) => (await phone$.calls('AdMob')).filter((c) => c !== 'AdMob.addListener');
@@ -34,6 +34,8 @@ test.describe('a player whose consent is needed (the EEA, the UK, Switzerland)',
 test.describe('a player whose consent is not required (the US, for one), on a slow network', () => {
   // The consent platform answers 2 s after it is asked; the player leaves the notification alert up 4 s.
   test.use({ phone: { consentDelayMs: 2000, alertMs: 4000 } });
+  // Reminders switched off at an earlier start: turning them on asks for notifications.
+  test.use({ webRecord: { coins: 500, sound: false, dailyReward: false, timestamp: MIDNIGHT, reminders: false, remindersOffered: true } });
 
   test('the SDK starts after the answer; on iOS tracking is asked too, once the notification alert is answered', async ({
     page,
@@ -41,8 +43,9 @@ test.describe('a player whose consent is not required (the US, for one), on a sl
     phone$,
   }) => {
     await home(page);
-    // The player's first tap asks for notifications before the consent platform has answered.
-    await page.mouse.click(20, 420);
+    // The player's "Daily reminders" switch asks for notifications before the consent platform has answered.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Daily reminders' }).click();
     await expect.poll(() => phone$.read((p) => p.alert)).toBe('notifications');
     await page.clock.runFor(3000);
     expect(await phone$.read((p) => p.prompts)).toEqual(['notifications']);

@@ -61,6 +61,24 @@ for (const [reviewAvailable, outcome] of [
     await expect(told).toHaveCount(!reviewAvailable && os === 'ios' ? 1 : 0);
   });
 
+test.describe('a player with sound on and vibration off', () => {
+  test.use({ webRecord: { coins: 500, sound: true, vibration: false, dailyReward: false, timestamp: MIDNIGHT, easy: entry(THREE_TWOS) } });
+
+  test('feels nothing on a selection or a merge, while the sounds play', async ({ page, phone$ }) => {
+    await home(page);
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.locator('[data-size="easy"]').click();
+    await expect(page).toHaveURL(/\/main\/easy\/4$/);
+    const twos = page.locator('[data-row="3"][data-col="0"]:not([data-size] *)').filter({ visible: true });
+    await twos.click();
+    await page.clock.runFor(50);
+    await twos.click();
+    await page.clock.runFor(1000);
+    await expect(twos).toHaveText('3');
+    expect(await phone$.calls('Haptics')).toEqual([]);
+  });
+});
+
 test.describe('a player with sound on', () => {
   test.use({ webRecord: { coins: 500, sound: true, dailyReward: false, timestamp: MIDNIGHT, easy: entry(THREE_TWOS) } });
 

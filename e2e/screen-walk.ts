@@ -32,8 +32,8 @@ export const SETTINGS = {
     label: '360 × 640',
     viewport: { width: 360, height: 640 },
     checks: ['text', 'a11y'],
-    // The narrow phone runs the game's views only through axe.
-    limit: { a11y: (state) => state.name.startsWith('game') },
+    // The narrow phone runs the game's views only through axe, and the Settings sheet and the Locked dialog.
+    limit: { a11y: (state) => state.name.startsWith('game') || ['home, Settings', 'board selection, Locked'].includes(state.name) },
   },
   phone: {
     label: 'phone, notched',
@@ -97,6 +97,20 @@ const lastMerge = async (page: Page, rows: number[][], title: string) => {
   await game(page).locator('[data-row="3"][data-col="0"]').click();
   await game(page).locator('[data-row="3"][data-col="0"]').click();
   await expect(dialog(page, title)).toBeVisible();
+};
+/** The first finished game replayed, notifications not asked yet: the reminders are offered. */
+const offerReminders = async (page: Page) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'Notification', {
+      value: class {
+        static permission = 'default';
+        static requestPermission = () => Promise.resolve('default');
+      },
+    }),
+  );
+  await lastMerge(page, LAST_MOVE, 'No more moves');
+  await dialog(page, 'No more moves').getByRole('button', { name: 'Replay' }).click();
+  await expect(dialog(page, 'Daily reminders')).toBeVisible();
 };
 /** An 8 × 8 board with one pair at the top left, so the game stays on. */
 const INSANE = cycling(8);
@@ -215,6 +229,8 @@ export const STATES: ScreenState[] = [
   },
   { name: 'game, Well Done!', reach: (page) => lastMerge(page, TWO_NINES, 'Well Done!'), checks: ALL },
   { name: 'game, No more moves', reach: (page) => lastMerge(page, LAST_MOVE, 'No more moves'), checks: ALL },
+  { name: 'home, Settings', reach: async (page) => (await home(page), await open(page, 'Settings', 'Settings')), checks: ALL },
+  { name: 'game, Daily reminders offered', reach: offerReminders, checks: ALL },
 ];
 
 /**

@@ -87,6 +87,14 @@ describe('layers', () => {
     ['shell/x.ts', "import { HomePage } from '../home/home.page';", 0],
     ['help/x.ts', "import { BackupControlsComponent } from '../settings/backup-controls.component';", 0],
     ['settings/x.ts', "import { HelpPage } from '../help/help.page';", 1],
+    // The sheet reaches the reminders home owns only through the token the shell provides.
+    ['settings/x.ts', "import { DailyReminders } from '../home/daily-reminders';", 1],
+    [
+      'settings/x.ts',
+      "import { REMINDERS } from '../ui/settings-sheet';\nimport { SettingsService } from '../record/settings.service';",
+      0,
+    ],
+    ['ui/x.ts', "import { SettingsSheetComponent } from '../settings/settings-sheet.component';", 1],
   ])('%s with %j breaks %i rule(s)', (file, source, count) => {
     expect(layerViolations({ [join(APP, file)]: source })).toHaveLength(count);
   });

@@ -81,6 +81,20 @@ export class MenuPage {
       return [{ size, preview, bestVal: entry.best.val, bestScore: entry.best.score, unlocked: entry.unlocked }];
     });
   });
+  /**
+   * The Locked dialog's word on how far the player is: the best tile on the size before
+   * (where a 10 opens this one) and the coins still missing, or that there are enough.
+   */
+  protected readonly progress = computed(() => {
+    const size = this.size();
+    if (!size) return '';
+    this.settings.changes();
+    const short = size.unlockAmount - this.settings.coins();
+    const coins = short > 0 ? `${short.toLocaleString('en-US')} coins to go` : 'You have enough coins!';
+    const previous = this.sizes[this.sizes.findIndex((s) => s.name === size.name) - 1];
+    const best = previous && this.settings.entry(previous.name)?.best.val;
+    return best === undefined ? coins : `Best on ${previous.desc}: ${best} · ${coins}`;
+  });
   /** The statistics table, every size's figures as shown; follows the record like the list. */
   protected readonly statistics = computed(() => {
     this.settings.changes();

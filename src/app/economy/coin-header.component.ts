@@ -3,6 +3,7 @@ import { CoinCounterService } from './coin-counter.service';
 import { SmartAdService } from './smart-ad.service';
 import { IconComponent } from '../ui/icon.component';
 import { IconName } from '../ui/icons';
+import { SettingsSheet } from '../ui/settings-sheet';
 
 export type HeaderLeft = 'menu' | 'gift' | 'back';
 
@@ -15,7 +16,8 @@ const LEFT: Record<HeaderLeft, { icon: IconName; label: string }> = {
 /**
  * The bar along the top of the home, board selection and game screens: the screen's
  * own button, a spacer, the cart with its "1" badge while a video is ready, and the
- * animated coin counter. `bare` keeps the left button alone (help screen).
+ * animated coin counter; on home and the game screen the Settings button after the first.
+ * `bare` keeps the left button alone (help screen).
  */
 @Component({
   selector: 'app-coin-header',
@@ -28,12 +30,15 @@ const LEFT: Record<HeaderLeft, { icon: IconName; label: string }> = {
 export class CoinHeaderComponent {
   protected readonly ads = inject(SmartAdService);
   protected readonly counter = inject(CoinCounterService);
+  protected readonly settingsSheet = inject(SettingsSheet);
 
   @Input() left: HeaderLeft = 'back';
   /** Filled with the screen's background instead of transparent (board selection). */
   @Input() filled = false;
   /** Only the left button, no cart and no counter. */
   @Input() bare = false;
+  /** A Settings button beside the left one (home and the game screen). */
+  @Input() settings = false;
   /** The left button plays its `tada` while this is up (the home screen's gift). */
   @Input() attention = false;
   @Output() leftTap = new EventEmitter<void>();

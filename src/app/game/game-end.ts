@@ -12,6 +12,8 @@ export interface GameEndParts {
   leaveFor(path: '/home' | '/menu'): void;
   /** Asks for the video that triples the reward; settles once it is on screen or refused. */
   watchVideo(): Promise<void>;
+  /** A finished game's dialog has gone and the player plays on here (the won board, or a new one). */
+  finished(): void;
 }
 
 /**
@@ -33,7 +35,8 @@ export class GameEnd {
     const board = this.parts.session.board;
     void delay(50)
       .then(() => this.parts.dialogs.close())
-      .then(() => this.parts.session.resume(board));
+      .then(() => this.parts.session.resume(board))
+      .then(() => this.parts.finished());
   }
 
   /** "Replay" on "No more moves": the reward credited, a new board, maybe an interstitial. */
@@ -46,7 +49,8 @@ export class GameEnd {
         this.parts.session.showInterstitialAd();
         return this.parts.dialogs.close();
       })
-      .then(() => this.parts.session.replay(over));
+      .then(() => this.parts.session.replay(over))
+      .then(() => this.parts.finished());
   }
 
   /**

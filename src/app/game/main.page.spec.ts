@@ -17,6 +17,7 @@ import { Channel } from '../economy/channel';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
+import { REMINDERS } from '../ui/settings-sheet';
 import { MainPage } from './main.page';
 import type { Fake } from '../rules/testing/fake';
 
@@ -31,6 +32,7 @@ interface Rig {
   nav: { navigateBack: ReturnType<typeof vi.fn> };
   share: ReturnType<typeof vi.fn>;
   back: { subscribeWithPriority: ReturnType<typeof vi.fn>; unsubscribe: ReturnType<typeof vi.fn> };
+  reminders: { gameFinished: ReturnType<typeof vi.fn> };
 }
 
 /** A game screen on "easy" over fakes of the services it uses; started and entered. */
@@ -74,8 +76,10 @@ async function rig(
   const sounds = vi.fn();
   const nav = { navigateBack: vi.fn() } satisfies Fake<NavController>;
   const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
+  const reminders = { gameFinished: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: REMINDERS, useValue: reminders },
       { provide: SettingsService, useValue: settings },
       { provide: CoinCounterService, useValue: counter },
       { provide: SmartAdService, useValue: ads },
@@ -103,7 +107,7 @@ async function rig(
   const page = TestBed.runInInjectionContext(() => new MainPage());
   await vi.advanceTimersByTimeAsync(0);
   page.ionViewDidEnter();
-  return { page, store, ads, settings, counter, toasts, sounds, nav, share, back };
+  return { page, store, ads, settings, counter, toasts, sounds, nav, share, back, reminders };
 }
 
 /** Plays the last move of LAST_MOVE and lets its game-over step come. */
@@ -178,6 +182,20 @@ describe('MainPage', () => {
     expect(r.store.gamesPlayed).toBe(2);
     await vi.advanceTimersByTimeAsync(800);
     expect(toastTexts(r).filter((t) => t.startsWith('+'))).toEqual(['+150 coins added!']);
+  });
+
+  // The daily reminders hear of a finished game once its dialog has gone and play goes on here.
+  it.each([
+    ['Replay', (r: Rig) => r.page.end.replay(), 1],
+    ['Menu', (r: Rig) => (r.page.end.menu(), r.page.ionViewWillLeave()), 0],
+  ])('%s after "No more moves" tells the reminders %i time(s) that a game was finished', async (_, act, times) => {
+    const r = await rig();
+    await endGame(r);
+    act(r);
+    await vi.advanceTimersByTimeAsync(529);
+    expect(r.reminders.gameFinished).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.reminders.gameFinished).toHaveBeenCalledTimes(times);
   });
 
   it('replay then menu before the dialog has closed credits the reward once', async () => {

@@ -23,6 +23,7 @@ import { BoardTeller } from './board-news';
 import { GameEnd } from './game-end';
 import { HintRow, hintRows } from './hints';
 import { ScreenNavigation } from '../ui/screen-navigation';
+import { REMINDERS } from '../ui/settings-sheet';
 import { KEYS_LINE, KeyboardUse } from '../ui/keyboard-use';
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { BoardViewComponent } from '../ui/board-view.component';
@@ -70,6 +71,7 @@ export class MainPage {
   private readonly route = inject(ActivatedRoute);
   private readonly announcer = inject(AnnouncerService);
   private readonly title = inject(Title);
+  private readonly reminders = inject(REMINDERS);
   private readonly teller = new BoardTeller((text) => this.announcer.announce(text));
   /** The tap note last told to a screen reader. */
   private toldNote: TapFeedback | undefined;
@@ -137,6 +139,8 @@ export class MainPage {
       sounds: this.sound,
       leaveFor: (path) => void this.nav.back(path, this),
       watchVideo: () => this.storeService.watchAd('rewardCoinsMultiplyer'),
+      // The first finished game ever brings the daily reminders' offer, over this screen.
+      finished: () => this.reminders.gameFinished(),
     });
     // Each change of the board is told to a screen reader: what it changed since the last,
     // with what the tap that made it did (a merge, or a lone tile, which shakes for the eye).

@@ -42,6 +42,7 @@ import { AppLeaving } from './app-leaving';
 import { takeOverShell } from './app-shell-handover';
 import { DailySpin } from './daily-spin';
 import { ScreenNavigation } from '../ui/screen-navigation';
+import { SettingsSheet } from '../ui/settings-sheet';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
@@ -95,6 +96,7 @@ export class HomePage implements AfterViewInit {
   private readonly config = inject(GAME_CONFIG);
   private readonly doc = inject(DOCUMENT);
   private readonly platformShell = inject(PLATFORM_SHELL);
+  private readonly settingsSheet = inject(SettingsSheet);
   /** Absent when the page is built without its view (the unit tests). */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   protected readonly settings = inject(SettingsService);
@@ -137,7 +139,7 @@ export class HomePage implements AfterViewInit {
     // On home with no dialog open, back leaves the game: the phone may do that itself, with
     // Android's predictive back preview. Anywhere else the game's own rules answer it. Watched
     // outside this view's own checks, which stop while another screen covers it.
-    const backRule = effect(() => this.platformShell.backHandled?.(!this.entered() || this.anyDialog()), {
+    const backRule = effect(() => this.platformShell.backHandled?.(!this.entered() || this.anyDialog() || this.sheetShown()), {
       injector: inject(EnvironmentInjector),
     });
     inject(DestroyRef).onDestroy(() => backRule.destroy());
@@ -149,6 +151,8 @@ export class HomePage implements AfterViewInit {
   }
 
   protected readonly anyDialog = computed(() => this.isStore() || this.isFeaturedGames() || this.isDailyReward());
+  /** The Settings sheet or the reminders' offer over this screen: back is theirs. */
+  private readonly sheetShown = computed(() => this.settingsSheet.isOpen() || this.settingsSheet.isOffer());
 
   /** Lit while a spin can be had: the free one, or one for a video. */
   protected readonly wheelLit = computed(() => this.settings.dailyReward() || this.ads.isRewardedLoaded);

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOTIFICATION_SCHEDULER, NotificationScheduler } from '../platform/notification-scheduler';
 import { SCHEDULE_KEY, WebNotificationHost, WebNotificationScheduler, nextFiring } from '../platform/web-notification-scheduler';
 import { DAILY_REMINDER, DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
+import { SettingsService } from '../record/settings.service';
+import type { Settings } from '../record/settings';
 
 type Permission = NotificationPermission | 'missing';
 
@@ -30,12 +32,17 @@ function browser(permission: Permission = 'granted') {
 }
 
 /** One start of the game: a new page, so the timers of the last one are gone. */
-function startGame(scheduler: () => NotificationScheduler): NotificationService {
+function startGame(scheduler: () => NotificationScheduler, record: Partial<Settings> = {}): NotificationService {
   const now = Date.now();
   vi.clearAllTimers(); // this also winds the fake clock back, so set it again
   vi.setSystemTime(now);
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: NOTIFICATION_SCHEDULER, useFactory: scheduler }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NOTIFICATION_SCHEDULER, useFactory: scheduler },
+      { provide: SettingsService, useValue: { store: record } },
+    ],
+  });
   return TestBed.inject(NotificationService);
 }
 
@@ -160,6 +167,17 @@ describe('the scheduled notifications', () => {
     expect(asked).toHaveBeenCalledTimes(times);
   });
 
+  it.each<[Permission, string]>([
+    ['default', 'prompt'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+    ['missing', 'unavailable'],
+  ])('tells where the permission stands without asking (%s: %s)', async (permission, state) => {
+    const { host, asked } = browser(permission);
+    await expect(startGame(() => new WebNotificationScheduler(host)).permission()).resolves.toBe(state);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['text that is not JSON', '[{"id":3', []],
     [
@@ -176,6 +194,24 @@ describe('the scheduled notifications', () => {
   });
 });
 
+describe('the daily reminders switch', () => {
+  it.each([
+    [true, ['Brain training', 'Daily Reward']],
+    [false, []],
+  ])('with the reminders %s, both notices are set anew or both cancelled', async (on, titles) => {
+    const { host, stored } = browser();
+    const record: Partial<Settings> = {};
+    const service = startGame(() => new WebNotificationScheduler(host), record);
+    await service.renewBoth();
+    record.reminders = on;
+    await service.renewBoth();
+    // Switched off, a schedule asked for later (the start-up's reminder) is left out too.
+    await service.scheduleNotification(DAILY_REMINDER);
+    const kept = JSON.parse(stored.get(SCHEDULE_KEY) ?? '[]') as { title: string }[];
+    expect(kept.map((r) => r.title).sort()).toEqual(on ? titles : []);
+  });
+});
+
 describe('a failing scheduler', () => {
   const failing: NotificationScheduler = {
     schedule: () => Promise.reject(new Error('no scheduler')),
@@ -183,6 +219,7 @@ describe('a failing scheduler', () => {
     requestPermission: () => {
       throw new Error('no scheduler');
     },
+    permission: () => Promise.reject(new Error('no scheduler')),
   };
 
   it('lets a failed cancellation skip the scheduling that follows it, and swallows the rest', async () => {
@@ -190,5 +227,6 @@ describe('a failing scheduler', () => {
     await expect(service.cancelNotification(1)).rejects.toThrow();
     await expect(service.scheduleNotification(DAILY_REMINDER)).resolves.toBeUndefined();
     await expect(service.requestPermission()).resolves.toBeUndefined();
+    await expect(service.permission()).resolves.toBe('unavailable');
   });
 });

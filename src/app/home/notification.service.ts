@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NOTIFICATION_SCHEDULER, NotificationRecord } from '../platform/notification-scheduler';
+import { NOTIFICATION_SCHEDULER, NoticePermission, NotificationRecord } from '../platform/notification-scheduler';
+import { SettingsService } from '../record/settings.service';
 
 export type { NotificationRecord } from '../platform/notification-scheduler';
 
@@ -27,15 +28,27 @@ export const DAILY_REWARD_NOTICE: NotificationRecord = {
 
 /**
  * Hands the game's two daily notifications to the device's scheduler. Callers cancel an
- * id before they schedule it again, so at most one of each is ever scheduled.
+ * id before they schedule it again, so at most one of each is ever scheduled. While the
+ * player has switched the daily reminders off, nothing is scheduled.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly scheduler = inject(NOTIFICATION_SCHEDULER);
+  private readonly settings = inject(SettingsService);
 
   /** Not to be waited for: a scheduler that fails changes nothing else in the game. */
   scheduleNotification(record: NotificationRecord): Promise<void> {
+    if (this.settings.store.reminders === false) return Promise.resolve();
     return attempt(() => this.scheduler.schedule(record)).catch(() => undefined);
+  }
+
+  /** Both notices set anew (the reminders switched on) or cancelled (off); nothing waits on it. */
+  renewBoth(): Promise<void> {
+    const renew = (record: NotificationRecord) =>
+      this.cancelNotification(record.id)
+        .then(() => this.scheduleNotification(record))
+        .catch(() => undefined);
+    return Promise.all([renew(DAILY_REMINDER), renew(DAILY_REWARD_NOTICE)]).then(() => undefined);
   }
 
   /**
@@ -51,10 +64,15 @@ export class NotificationService {
   requestPermission(): Promise<void> {
     return attempt(() => this.scheduler.requestPermission()).catch(() => undefined);
   }
+
+  /** Where the permission stands; a scheduler that cannot tell counts as none here. */
+  permission(): Promise<NoticePermission> {
+    return attempt(() => this.scheduler.permission()).catch(() => 'unavailable' as const);
+  }
 }
 
 /** A scheduler that throws instead of rejecting is treated as one that rejected. */
-function attempt(step: () => Promise<void>): Promise<void> {
+function attempt<T>(step: () => Promise<T>): Promise<T> {
   try {
     return step();
   } catch (err) {

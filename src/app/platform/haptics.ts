@@ -5,8 +5,8 @@ export type Haptic = 'selection' | 'merge' | 'win';
 
 /**
  * The phone's vibration, as far as the game uses it. Nothing waits on it and nothing fails:
- * where there is no vibration, nothing happens. Whether to feel anything at all (off while
- * sound is off) is the caller's switch.
+ * where there is no vibration, nothing happens. Whether to feel anything at all (the player's
+ * vibration switch) is the caller's business.
  */
 export interface Haptics {
   pulse(kind: Haptic): void;

@@ -14,6 +14,12 @@ export interface NotificationRecord {
   trigger: { every: { hour: number; minute: number } };
 }
 
+/**
+ * Whether notifications may be shown: allowed; refused (also once before, where the phone
+ * asks no more); never asked; or not possible here at all.
+ */
+export type NoticePermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
 /** The device's local-notification scheduler, as far as the game uses it. */
 export interface NotificationScheduler {
   /** Keeps `record` scheduled from now on; one of the same id is replaced. */
@@ -22,6 +28,8 @@ export interface NotificationScheduler {
   cancel(id: number): Promise<void>;
   /** Asks the player whether notifications may be shown; call it from a tap. */
   requestPermission(): Promise<void>;
+  /** Where the permission stands, without asking anything. */
+  permission(): Promise<NoticePermission>;
 }
 
 export const NOTIFICATION_SCHEDULER = new InjectionToken<NotificationScheduler>('NotificationScheduler');

@@ -1,5 +1,5 @@
 import { delay } from '../rules/timing';
-import type { NotificationRecord, NotificationScheduler } from './notification-scheduler';
+import type { NoticePermission, NotificationRecord, NotificationScheduler } from './notification-scheduler';
 
 /** The schedule's own place in storage, apart from the player record. */
 export const SCHEDULE_KEY = 'Tovrin.notifications';
@@ -109,6 +109,12 @@ export class WebNotificationScheduler implements NotificationScheduler {
     } catch {
       // A browser that cannot ask leaves the permission as it is: nothing will be shown.
     }
+  }
+
+  permission(): Promise<NoticePermission> {
+    const api = this.host.notifications();
+    if (!api) return Promise.resolve('unavailable');
+    return Promise.resolve(api.permission === 'default' ? 'prompt' : api.permission);
   }
 
   private arm(record: NotificationRecord): void {

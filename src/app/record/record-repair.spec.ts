@@ -182,6 +182,18 @@ const CASES: {
     fix: (r) => delete (r as Partial<Settings>).sound,
     mended: true,
   },
+  ...(['vibration', 'reminders', 'remindersOffered'] as const).map((key) => ({
+    name: `a ${key} switch that is no boolean`,
+    spoil: (r: Spoiled) => (r[key] = 'no' as never),
+    fix: (r: Spoiled) => delete r[key],
+    mended: true,
+  })),
+  {
+    name: 'vibration and reminders off, the offer made',
+    spoil: (r: Spoiled) => Object.assign(r, { vibration: false, reminders: false, remindersOffered: true }),
+    fix: (r: Spoiled) => Object.assign(r, { vibration: false, reminders: false, remindersOffered: true }),
+    mended: false,
+  },
   {
     name: 'a theme that is no text',
     spoil: (r) => (r.theme = 3 as never),

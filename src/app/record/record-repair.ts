@@ -58,6 +58,7 @@ class Mender {
     this.field(record, 'theme', asText);
     this.field(record, 'timestamp', this.time);
     this.field(record, 'spinOwed', this.count);
+    for (const key of ['vibration', 'reminders', 'remindersOffered']) this.field(record, key, asBoolean);
     for (const size of SIZES) {
       if (!Object.hasOwn(record, size.name)) continue;
       const entry = record[size.name];

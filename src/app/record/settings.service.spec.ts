@@ -131,6 +131,19 @@ describe('loading the player record', () => {
     expect(settings.coins()).toBe(1234);
   });
 
+  it('reads a record without the vibration and reminder fields as both on, and keeps a choice through a reload', async () => {
+    put(plainRecord());
+    const settings = await start();
+    expect([settings.vibration(), settings.reminders(), settings.store.remindersOffered]).toEqual([true, true, undefined]);
+    settings.setVibration(false);
+    settings.setReminders(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedRecord()).toMatchObject({ vibration: false, reminders: false, remindersOffered: true, sound: false });
+    TestBed.resetTestingModule();
+    const again = await start();
+    expect([again.vibration(), again.reminders(), again.sound()]).toEqual([false, false, false]);
+  });
+
   it('keeps every field and tile detail through a write and a reload; only steps caught half-way settle', async () => {
     const record = plainRecord() as Settings & Record<string, unknown>;
     const board = record.hard!.board as Board & Record<string, unknown>;

@@ -50,6 +50,9 @@ export class SettingsService {
   readonly coins = this.field(() => this.store.coins);
   readonly sound = this.field(() => this.store.sound === true);
   readonly dailyReward = this.field(() => this.store.dailyReward);
+  /** On unless the player switched it off (older records have no such field). */
+  readonly vibration = this.field(() => this.store.vibration !== false);
+  readonly reminders = this.field(() => this.store.reminders !== false);
   private readonly presence = new TabPresence(inject(TAB_LEASE), () => this.mode === 'saving' && this.save());
   /** Set once another tab plays the game: this one shows so, writes nothing and may take over. */
   readonly elsewhere = this.presence.elsewhere;
@@ -107,6 +110,18 @@ export class SettingsService {
 
   setSound(on: boolean): void {
     this.store.sound = on;
+    this.changedNow();
+  }
+
+  setVibration(on: boolean): void {
+    this.store.vibration = on;
+    this.changedNow();
+  }
+
+  /** The daily reminders wanted or not, as the player chose: the game offers them no more by itself. */
+  setReminders(on: boolean): void {
+    this.store.reminders = on;
+    this.store.remindersOffered = true;
     this.changedNow();
   }
 

@@ -21,6 +21,12 @@ export interface Settings {
    * is paid: the Coins Store's coins ("rewardCoins") or a spin ("rewardSpin").
    */
   videoOwed?: 'rewardCoins' | 'rewardSpin';
+  /** Vibration on; absent (an older record) means on. Apart from `sound`. */
+  vibration?: boolean;
+  /** The two daily notifications wanted; absent means on. */
+  reminders?: boolean;
+  /** Set once the game has offered the daily reminders by itself: it never offers them again. */
+  remindersOffered?: boolean;
   easy?: BoardEntry;
   medium?: BoardEntry;
   hard?: BoardEntry;

@@ -9,6 +9,7 @@ import { PLATFORM_SHELL, type PlatformShell } from '../platform/platform-shell';
 import { DAILY_REMINDER, NotificationService } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
+import { SettingsSheet } from '../ui/settings-sheet';
 import type { Fake } from '../rules/testing/fake';
 
 describe('AppComponent start-up', () => {
@@ -24,7 +25,7 @@ describe('AppComponent start-up', () => {
           useValue: {
             cancelNotification: async (id: number) => void calls.push(`cancel ${id}`),
             scheduleNotification: async (r: { id: number }) => void calls.push(`schedule ${r.id}`),
-            requestPermission: async () => undefined,
+            requestPermission: async () => void calls.push('asked'),
           } satisfies Fake<NotificationService>,
         },
         { provide: SmartAdService, useValue: { start: () => calls.push('ads') } satisfies Fake<SmartAdService> },
@@ -38,6 +39,7 @@ describe('AppComponent start-up', () => {
         },
         { provide: ScreenNavigation, useValue: {} },
         { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } satisfies Fake<NewVersion> },
+        { provide: SettingsSheet, useValue: { dialogs: {}, isOpen: () => false, isOffer: () => false } satisfies Fake<SettingsSheet> },
       ],
     });
     TestBed.runInInjectionContext(() => new AppComponent());
@@ -48,5 +50,9 @@ describe('AppComponent start-up', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(6));
     await new Promise((done) => setTimeout(done, 0));
     expect(calls).toEqual(['history', 'cancel 1', 'ads', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);
+    // The first tap asks nothing either: the permission waits for the reminders' own moment.
+    document.dispatchEvent(new Event('pointerup'));
+    await Promise.resolve();
+    expect(calls).not.toContain('asked');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ComponentRef, Signal, Type, ViewContainerRef, effect, inject, viewChild } from '@angular/core';
 import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
@@ -12,6 +12,7 @@ import { yieldToMain } from '../platform/idle';
 import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
+import { SettingsSheet } from '../ui/settings-sheet';
 
 @Component({
   selector: 'app-root',
@@ -22,7 +23,9 @@ import { RecordStatusComponent } from './record-status.component';
         [swipeGesture]="false"
         (stackWillChange)="started($event.enteringView.ref.instance)"
         (stackDidChange)="settled($event.enteringView.ref.instance)"
-      ></ion-router-outlet></ion-app
+      ></ion-router-outlet>
+      <!-- The Settings sheet and the reminders' offer, over whichever screen is shown. -->
+      <ng-container #overlays></ng-container></ion-app
     ><app-record-status></app-record-status>
     <div
       class="visually-hidden announcer"
@@ -41,6 +44,9 @@ export class AppComponent {
   private readonly store = inject(StoreService);
   readonly navigation = inject(ScreenNavigation);
   private readonly newVersion = inject(NewVersion);
+  private readonly sheet = inject(SettingsSheet);
+  /** Inside the app, beside the screens: toasts shown over a sheet stay heard. */
+  private readonly overlays = viewChild.required('overlays', { read: ViewContainerRef });
 
   constructor() {
     // The app's frame is made in one task, home in the next: neither holds the page for long.
@@ -48,9 +54,29 @@ export class AppComponent {
     void yieldToMain().then(() => router.initialNavigation());
     inject(PLATFORM_SHELL).install();
     this.newVersion.watch();
-    // Browsers let a page ask to show notifications only from a tap: the player's first one.
-    document.addEventListener('pointerup', () => void this.notifications.requestPermission(), { once: true });
+    // The notification permission is asked from the Settings switch, or once after the first
+    // finished game (DailyReminders): never at start-up nor on a first tap.
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
+    // Their code comes with the first showing, not with the first screen.
+    this.showWhile(this.sheet.isOpen, () => import('../settings/settings-sheet.component').then((m) => m.SettingsSheetComponent));
+    this.showWhile(this.sheet.isOffer, () => import('../settings/reminder-offer.component').then((m) => m.ReminderOfferComponent));
+  }
+
+  /** `load`'s component on the page exactly while `shown` holds. */
+  private showWhile(shown: Signal<boolean>, load: () => Promise<Type<unknown>>): void {
+    let made: ComponentRef<unknown> | undefined;
+    let asks = 0;
+    effect(() => {
+      const ask = ++asks;
+      if (!shown()) {
+        made?.destroy();
+        made = undefined;
+        return;
+      }
+      void load().then((type) => {
+        if (ask === asks && !made) made = this.overlays().createComponent(type);
+      });
+    });
   }
 
   /** The outlet begins to show `page`: moves wait for it; what was heard about the last screen goes. */
@@ -63,7 +89,7 @@ export class AppComponent {
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
     const home = page instanceof HomePage ? page : undefined;
-    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined);
+    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined || this.sheet.dialogs.busy !== undefined);
   }
 
   /** The start-up steps that wait for the platform, in the order the rest relies on. */

@@ -5,6 +5,8 @@ import { provideNativePlatform } from '../platform/native-platform';
 import { provideWebPlatform } from '../platform/web-platform';
 import { provideRecordLoading } from '../record/record-startup';
 import { installIconSprite } from '../ui/icons';
+import { REMINDERS } from '../ui/settings-sheet';
+import { DailyReminders } from '../home/daily-reminders';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic-setup';
@@ -38,6 +40,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRecordLoading(),
+    // The Settings sheet and the game reach the daily reminders, which home's notifications own.
+    { provide: REMINDERS, useExisting: DailyReminders },
     // The icons are bundled and drawn from one sprite: nothing is fetched, so they show offline.
     provideAppInitializer(() => installIconSprite()),
   ],

@@ -7,8 +7,8 @@ import { SoundGate } from './sound-gate';
 import { HAPTICS, type Haptics } from '../platform/haptics';
 import type { Fake } from '../rules/testing/fake';
 
-function gate(sound: boolean) {
-  const store = { sound };
+function gate(sound: boolean, vibration?: boolean) {
+  const store: { sound: boolean; vibration?: boolean } = { sound, ...(vibration === undefined ? {} : { vibration }) };
   const play = vi.fn();
   const pulse = vi.fn();
   TestBed.configureTestingModule({
@@ -40,12 +40,26 @@ describe('SoundGate', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
+  // Vibration has its own switch: absent (an older record) it is on, whatever the sound.
   it.each([
-    [true, ['select', 'merge', 'victory', 'click', 'cancel', 'failed'], ['selection', 'merge', 'win']],
-    [false, ['select', 'merge', 'victory'], []],
-  ])('with sound %s, of %j a tick goes with %j only', (sound, sounds, felt) => {
-    const { pulse, gate: g } = gate(sound);
+    [true, undefined, ['select', 'merge', 'victory', 'click', 'cancel', 'failed'], ['selection', 'merge', 'win']],
+    [false, undefined, ['select', 'merge', 'victory'], ['selection', 'merge', 'win']],
+    [false, true, ['select', 'merge', 'victory'], ['selection', 'merge', 'win']],
+    [true, false, ['select', 'merge', 'victory'], []],
+    [false, false, ['select', 'merge', 'victory'], []],
+  ])('with sound %s and vibration %s, of %j a tick goes with %j only', (sound, vibration, sounds, felt) => {
+    const { pulse, gate: g } = gate(sound, vibration);
     for (const name of sounds) g.playSound(name as SoundName);
     expect(pulse.mock.calls.flat()).toEqual(felt);
+  });
+
+  it('with vibration off the sounds still play, and each switch is read at each call', () => {
+    const { store, play, pulse, gate: g } = gate(true, false);
+    g.playSound('merge');
+    store.vibration = true;
+    store.sound = false;
+    g.playSound('merge');
+    expect(play.mock.calls.flat()).toEqual(['merge']);
+    expect(pulse.mock.calls.flat()).toEqual(['merge']);
   });
 });

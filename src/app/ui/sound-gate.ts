@@ -8,8 +8,9 @@ import { SmartAudioService } from './smart-audio.service';
 const FELT: Partial<Record<SoundName, Haptic>> = { select: 'selection', merge: 'merge', victory: 'win' };
 
 /**
- * The one way sounds are played, and the ticks felt with some of them: only while the
- * player has sound on (the game's one switch), read at each call.
+ * The one way sounds are played, and the ticks felt with some of them. Each follows its own
+ * switch, read at each call: sound while `sound` is on, the tick while vibration is on (an
+ * older record without the field means on), so either can be off while the other plays.
  */
 @Injectable({ providedIn: 'root' })
 export class SoundGate {
@@ -18,9 +19,9 @@ export class SoundGate {
   private readonly haptics = inject(HAPTICS, { optional: true });
 
   playSound(name: SoundName): void {
-    if (this.settings.store?.sound !== true) return;
-    this.audio.play(name);
+    const store = this.settings.store;
     const felt = FELT[name];
-    if (felt) this.haptics?.pulse(felt);
+    if (felt && store?.vibration !== false) this.haptics?.pulse(felt);
+    if (store?.sound === true) this.audio.play(name);
   }
 }

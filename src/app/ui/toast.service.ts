@@ -3,6 +3,8 @@ import { ToastController } from '@ionic/angular';
 import { ToastKind } from '../rules/types';
 
 export const TOAST_DURATION_MS = 800;
+/** For a toast of a whole sentence, which takes longer to read. */
+export const SENTENCE_TOAST_MS = 3000;
 
 /** Marks what a toast must never cover: a screen's bar or panel along the bottom edge. */
 export const TOAST_FLOOR = 'data-toast-floor';

@@ -145,6 +145,22 @@ describe('LocalNotificationScheduler', () => {
     expect(scheduled.size).toBe(0);
   });
 
+  // Refused once (Android's "prompt-with-rationale", or an answer in this run) counts as refused.
+  it.each([
+    ['granted', 'granted', false],
+    ['denied', 'denied', false],
+    ['prompt', 'prompt', false],
+    ['prompt-with-rationale', 'denied', false],
+    ['prompt', 'denied', true],
+  ] as const)('tells a phone at "%s" as %s without asking (refused in this run: %s)', async (display, state, refusedNow) => {
+    const { plugin } = fakeNotifications(display, 'denied');
+    const scheduler = new LocalNotificationScheduler(plugin);
+    if (refusedNow) await scheduler.requestPermission();
+    plugin.requestPermissions.mockClear();
+    await expect(scheduler.permission()).resolves.toBe(state);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
   it('a phone that cannot ask is quiet', async () => {
     const { plugin } = fakeNotifications('prompt');
     plugin.checkPermissions.mockRejectedValueOnce(new Error('no plugin'));

@@ -1,4 +1,4 @@
-import type { NotificationRecord, NotificationScheduler } from '../notification-scheduler';
+import type { NoticePermission, NotificationRecord, NotificationScheduler } from '../notification-scheduler';
 import { isSchedulable } from '../web-notification-scheduler';
 import { SystemPrompts } from './system-prompts';
 
@@ -110,6 +110,17 @@ export class LocalNotificationScheduler implements NotificationScheduler {
   /** One question at a time, however many callers; asked only while the player has never answered. */
   requestPermission(): Promise<void> {
     return (this.asking ??= this.ask().finally(() => (this.asking = undefined)));
+  }
+
+  /** A player who has refused once ("prompt-with-rationale" on Android) counts as refused: the game asks no more. */
+  async permission(): Promise<NoticePermission> {
+    try {
+      const { display } = await this.plugin.checkPermissions();
+      if (display === 'granted') return 'granted';
+      return display === 'prompt' && !this.refused ? 'prompt' : 'denied';
+    } catch {
+      return 'unavailable';
+    }
   }
 
   private async ask(): Promise<void> {

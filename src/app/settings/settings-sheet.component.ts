@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { GAME_CONFIG } from '../game.config';
+import { ADDRESS_OPENER, webAddress } from '../platform/address-opener';
+import { HAPTICS } from '../platform/haptics';
+import { SettingsService } from '../record/settings.service';
+import { DialogCardComponent } from '../ui/dialog-card.component';
+import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
+import { REMINDERS, SHEET_BACK_PRIORITY, SettingsSheet } from '../ui/settings-sheet';
+import { SoundGate } from '../ui/sound-gate';
+
+/**
+ * The Settings sheet: the switches for sound (the very setting of home's sound button),
+ * vibration and the daily reminders, a place for the progress back-up, and the privacy
+ * policy where one is configured. Escape, Close and the back button close it.
+ */
+@Component({
+  selector: 'app-settings-sheet',
+  imports: [DialogCardComponent, DialogOverlayComponent],
+  templateUrl: './settings-sheet.component.html',
+  styleUrls: ['./settings-sheet.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsSheetComponent implements OnDestroy {
+  protected readonly sheet = inject(SettingsSheet);
+  protected readonly settings = inject(SettingsService);
+  private readonly sounds = inject(SoundGate);
+  private readonly haptics = inject(HAPTICS, { optional: true });
+  private readonly reminders = inject(REMINDERS);
+  private readonly opener = inject(ADDRESS_OPENER);
+  /** Only an http(s) address is offered; none configured, no entry. */
+  protected readonly privacyPolicy = webAddress(inject(GAME_CONFIG).privacyPolicyUrl);
+  /** The permission question of the reminders' switch is on its way. */
+  protected readonly asking = signal(false);
+  private readonly back: Subscription;
+
+  constructor() {
+    this.back = inject(Platform).backButton.subscribeWithPriority(SHEET_BACK_PRIORITY, () => void this.sheet.close());
+  }
+
+  ngOnDestroy(): void {
+    this.back.unsubscribe();
+  }
+
+  toggleSound(): void {
+    this.settings.setSound(!this.settings.sound());
+    // After the flip, as home's button: switching on is heard, switching off is silent.
+    this.sounds.playSound('click');
+  }
+
+  toggleVibration(): void {
+    const on = !this.settings.vibration();
+    this.settings.setVibration(on);
+    this.sounds.playSound('click');
+    // Switched on, it is felt at once.
+    if (on) this.haptics?.pulse('selection');
+  }
+
+  async toggleReminders(): Promise<void> {
+    if (this.asking()) return;
+    this.sounds.playSound('click');
+    this.asking.set(true);
+    try {
+      await this.reminders.switchTo(!this.settings.reminders());
+    } finally {
+      this.asking.set(false);
+    }
+  }
+
+  openPrivacyPolicy(): void {
+    if (!this.privacyPolicy) return;
+    this.sounds.playSound('click');
+    this.opener.open(this.privacyPolicy);
+  }
+
+  close(): void {
+    void this.sheet.close();
+  }
+}
