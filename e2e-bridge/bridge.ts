@@ -140,7 +140,8 @@ export class PhoneReader {
 /** Home is up, answering taps. */
 export async function home(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  // The app's own home: its timers start with the app, which comes up after the shell.
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 /** The page as a build with TOVRIN_SITE_URL writes it: the game's public address in og:url. */

@@ -9,7 +9,7 @@ test('a Coins Store video pays 200 coins only when watched to the end', async ({
     new Date(2026, 4, 4).getTime(),
   );
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   const coins = page.getByTestId('coins');
   await expect(coins).toHaveText('500');
 

@@ -16,6 +16,7 @@ const PICTURES = [
   'hammer_cyan',
   'star',
   'logo',
+  'logo-2x',
   'wheel_on',
   'wheel_off',
   'ad',
@@ -73,6 +74,8 @@ test('every picture decodes at its path', async ({ page }) => {
 
 test('the logo reserves its box in the proportions of its picture', async ({ page }) => {
   await page.goto('/home');
+  // The app's own logo: the shell's goes once the app is up.
+  await expect(page.locator('#tv-shell')).toHaveCount(0);
   const logo = page.getByRole('img', { name: 'Tovrin' });
   await expect(logo).toBeVisible();
   const { attr, natural, box } = await logo.evaluate(async (img: HTMLImageElement) => {
@@ -138,7 +141,7 @@ test('the home screen paints in its two preloaded fonts and fetches no other', a
     if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
   });
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/['"]/g, ''));

@@ -19,7 +19,7 @@ async function counterUnderWay(page: Page, read: () => Promise<number>, from: nu
 test('a Coins Store video: the 200 coins are stored while the counter still climbs, and kept by a reload', async ({ page }) => {
   await seed(page, record({ coins: 500 }));
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await page.clock.runFor(5000);
   await page.getByRole('button', { name: 'Coins Store' }).click();
   await page.clock.runFor(1500);

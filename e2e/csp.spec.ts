@@ -48,7 +48,7 @@ test('the policy stands at the top of the page and refuses a script that is not 
 
   const violations = await watchViolations(page);
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   const ran = await page.evaluate(async () => {
     const w = window as unknown as { __ran?: string[] };
     w.__ran = [];

@@ -10,7 +10,7 @@ const help = (page: Page) => page.locator('app-help');
 async function backHome(page: Page): Promise<void> {
   await expect.poll(async () => (await step(page, 100), help(page).count())).toBe(0);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 async function openHelp(page: Page): Promise<void> {

@@ -212,8 +212,9 @@ export async function openHome(page: Page, doc?: object, random?: number): Promi
   else await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
   await page.goto('/home');
+  // The app's own home, then half a second of its time: its timers start with it.
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await step(page, 500);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 /**

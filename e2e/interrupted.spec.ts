@@ -98,7 +98,7 @@ test('a lucky spin under way when the page closes is paid at the next start, and
   await step(page, 2000);
   const again = await closeAndReopen(page, context);
   await again.goto('/home');
-  await expect(again.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(again.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await pause(again);
   await step(again, 1500);
   const after = await stored(again);

@@ -33,7 +33,7 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
     await countPageAnimations(page);
     await seed(page, record({ medium: entry(cycling(5), { unlocked: false }) }), 0.1);
     await page.goto('/home');
-    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 
     // The free-coins badge pulses without end, but only once, briefly, with less motion.
     await expect(page.getByTestId('badge')).toBeVisible({ timeout: 15_000 });

@@ -52,7 +52,7 @@ async function crash(page: Page): Promise<Page> {
 /** Home → START, once the page is up. */
 async function home(page: Page): Promise<void> {
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 /** The spin of the Lucky Spin on screen, to its rest and the prize counted in. */
@@ -164,14 +164,14 @@ test.describe('a clock once ahead costs that one day, never the days after it', 
   async function rightAgain(page: Page): Promise<void> {
     await page.clock.setSystemTime(T0);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
     await step(page, 1500);
     await expect(lucky(page)).toHaveCount(0);
     expect(await stored(page)).toMatchObject({ dailyReward: false, timestamp: midnight(T0) });
 
     await page.clock.setSystemTime(T0 + DAY);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
     await step(page, 1500);
     await freeSpinShown(page);
     expect(await stored(page)).toMatchObject({ dailyReward: true, timestamp: midnight(T0, 1) });
@@ -390,7 +390,7 @@ test.describe('without Web Locks or BroadcastChannel', () => {
     const newer = await board(b);
     expect(await board(a)).toBe(newer);
     await elsewhere(a).getByRole('button', { name: 'Play here' }).click();
-    await expect(a.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(a.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
     await expect(elsewhere(b)).toBeVisible();
     await expect(elsewhere(a)).toHaveCount(0);
     await a.getByRole('button', { name: 'START' }).click();
@@ -482,7 +482,7 @@ test.describe('a new version', () => {
     expect(await loads(page)).toBe(1);
     await page.locator('app-menu').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => loads(page)).toBe(2);
-    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
     await page.clock.runFor(3000);
     expect(await loads(page)).toBe(2);
     await openGame(page);

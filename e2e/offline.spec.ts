@@ -7,7 +7,7 @@ test('once the game has been opened, it opens again without a network', async ({
   // The worker registers at the latest 30 s after start; the page clock gets there at once.
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await page.clock.fastForward(31_000);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // The worker fills its cache after it is active: wait until it holds every file
@@ -34,7 +34,7 @@ test('once the game has been opened, it opens again without a network', async ({
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   // What later screens load on demand is there too: a sound and the win animation.
   const statuses = await page.evaluate(() =>
     Promise.all(
@@ -57,12 +57,12 @@ test('five seconds on home are enough: offline, a reload plays a merge and opens
     Math.random = () => 0.1;
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await page.waitForTimeout(5_000);
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   const shown = async () => {
     // Every picture on screen has been drawn from the worker's cache.
     await expect

@@ -30,7 +30,7 @@ test('starts afresh past a record that is not JSON, keeping the text aside', asy
   });
   await page.goto('/home');
   await expect(page.getByTestId('coins')).toHaveText('500');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   expect(JSON.parse((await stored(page, 'Tovrin.unreadable'))!)).toBe('{"coins": 99, "easy": {');
   await page.reload();
   await expect(page.getByTestId('coins')).toHaveText('500');

@@ -64,7 +64,7 @@ const LOCKED = { medium: entry(TWO_NINES, { unlocked: false }) };
 const home = async (page: Page) => {
   await seed(page, record(LOCKED), 0.1);
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 };
 /** The screen a home button leads to, once home is no longer shown beneath it. */
 export const leaveHome = async (page: Page, button: 'START' | 'HELP', screen: string) => {

@@ -23,7 +23,8 @@ test.describe('start and addresses', () => {
     await page.goto('/home');
     await expect(start(page)).toBeVisible();
     await page.reload();
-    await expect(start(page)).toBeVisible();
+    // The app's own home: its timers start with it.
+    await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
     // Two seconds of the page's time: a second setting of it would have come by now.
     await pause(page);
     await step(page, 1000);

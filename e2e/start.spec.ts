@@ -8,7 +8,7 @@ test('opens on /home and asks nothing of the network beyond 127.0.0.1', async ({
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(outside).toEqual([]);
 });

@@ -44,7 +44,7 @@ async function start(page: Page, doc: object | string, readFails = 0, extra: Rec
     { text: typeof doc === 'string' ? doc : JSON.stringify(doc), fails: Number.isFinite(readFails) ? readFails : null, more: extra },
   );
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 /** START, the board selection shown: the screen that creates the entries and writes the record. */
@@ -150,6 +150,20 @@ test('the browser is asked to keep the storage once the player has played, once'
     w.__persistAsked = 0;
     Object.defineProperty(navigator.storage, 'persist', { value: async () => (w.__persistAsked++, true) });
     Object.defineProperty(navigator.storage, 'persisted', { value: async () => false });
+    // Chromium counts Playwright's own look into the page as a user gesture: here only a
+    // real tap activates the page, whenever the game's first write comes.
+    let tapped = false;
+    addEventListener('pointerup', (e) => (tapped ||= e.isTrusted), true);
+    Object.defineProperty(navigator, 'userActivation', {
+      value: {
+        get hasBeenActive() {
+          return tapped;
+        },
+        get isActive() {
+          return tapped;
+        },
+      },
+    });
   });
   const asked = () => page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
   // Nothing stored: the start writes the defaults, before any tap. The game's own home (not

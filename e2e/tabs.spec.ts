@@ -22,7 +22,7 @@ async function seedBoth(context: BrowserContext, doc: object): Promise<void> {
 
 async function home(page: Page): Promise<void> {
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
 async function openEasy(page: Page): Promise<void> {
@@ -103,7 +103,7 @@ test('two tabs: the newest plays, the other takes over on the stored record; not
   const playHere = elsewhere(a).getByRole('button', { name: 'Play here' });
   await expect(playHere).toBeFocused();
   await a.keyboard.press('Enter');
-  await expect(a.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(a.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
   await expect(elsewhere(a)).toHaveCount(0);
   await expect(elsewhere(b)).toBeVisible();
   expect(await balance(a)).toBe(earned);
@@ -114,7 +114,7 @@ test('two tabs: the newest plays, the other takes over on the stored record; not
     [a, b],
   ]) {
     await now.reload();
-    await expect(now.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(now.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
     await expect(elsewhere(other)).toBeVisible();
     await now.clock.runFor(1500);
     await expect(lucky(now)).toHaveCount(0);

@@ -2,9 +2,10 @@
 // so a phone paints it before the framework has loaded. It is taken from the real built app:
 // home is opened once in headless Chromium on a fresh record, its first frame serialised with
 // the styles of its components, and the global stylesheet's rules the frame needs are inlined
-// (Beasties, as Angular's own build does), with the icons' sprite. Ionic's elements become
-// undefined look-alikes (tv-content) with their shadow trees declared in the markup, so Ionic, once loaded,
-// does not take them over. The app removes the shell once its own home is drawn beneath it
+// (Beasties, as Angular's own build does), with the symbols of the icons' sprite it shows. Ionic's
+// elements become undefined look-alikes (tv-content, framed by a rule of its own), so Ionic, once
+// loaded, does not take them over. The app's files are asked for by the shell's script once the
+// shell has painted. The app removes the shell once its own home is drawn beneath it
 // (src/app/home/app-shell-handover.ts) and carries out a START or HELP tapped meanwhile.
 // Then the page's Content-Security-Policy is written, with the hashes of its inline scripts,
 // and ngsw.json is generated again, since it holds index.html's hash. With TOVRIN_SITE_URL
@@ -26,11 +27,32 @@ const source = await readFile(indexPath, 'utf8');
 if (source.includes('id="tv-shell"')) throw new Error(`${indexPath} already holds the shell: build it again first`);
 
 /**
- * The inline script of the shell: the first tap on START or HELP is kept on the shell as a
+ * The inline script of the shell. The first tap on START or HELP is kept on the shell as a
  * word of our own markup (never anything read from the page's address or storage), for the
  * app to carry out once; a second tap before then is the same request, not a new one.
+ * It also asks for the app's files, a fixed list written here from the build (`files`), once
+ * the shell's logo has painted, so that nothing competes with the first frame's own requests:
+ * when the browser reports the logo's paint (element timing; where there is none, the frame
+ * after the logo has loaded), at a tap on the shell, or after FALLBACK_MS whatever the logo
+ * does (a broken or slow picture never holds the game back).
  */
-const tapScript = `(function(){var s=document.getElementById('tv-shell');s.addEventListener('click',function(e){var b=e.target.closest('[data-shell-tap]');if(b&&!s.dataset.tap)s.dataset.tap=b.dataset.shellTap;});})();`;
+const FALLBACK_MS = 600;
+function shellScript(files) {
+  for (const file of files) if (!/^[\w.-]+\.(js|css)$/.test(file)) throw new Error(`unexpected file of the build: ${file}`);
+  return (
+    `(function(){var d=document,w=window,s=d.getElementById('tv-shell'),f=${JSON.stringify(files)},a=0;` +
+    `function go(){if(a)return;a=1;f.forEach(function(n){var e;if(/\\.css$/.test(n)){e=d.createElement('link');e.rel='stylesheet';e.href=n;d.head.appendChild(e);}` +
+    `else{e=d.createElement('script');e.type='module';e.src=n;d.body.appendChild(e);}});}` +
+    `s.addEventListener('click',function(e){var b=e.target.closest('[data-shell-tap]');if(b&&!s.dataset.tap)s.dataset.tap=b.dataset.shellTap;go();});` +
+    `var l=s.querySelector('img[elementtiming]'),P=w.PerformanceObserver,t=P&&P.supportedEntryTypes||[];` +
+    `if(!l||(l.complete&&!l.naturalWidth))go();` +
+    `else{l.addEventListener('error',go);` +
+    `if(t.indexOf('element')>=0)new P(function(x){x.getEntries().forEach(function(e){if(e.identifier==='logo')go();});}).observe({type:'element',buffered:true});` +
+    `else{var p=function(){requestAnimationFrame(function(){setTimeout(go,0);});};if(l.complete)p();else l.addEventListener('load',p);}}` +
+    `setTimeout(go,${FALLBACK_MS});})();`
+  );
+}
+const SHELL_SCRIPT = '<script>TV_SHELL_SCRIPT</script>';
 
 /** Runs in the page once home is up: its first frame as markup and the styles it needs. */
 function serialise() {
@@ -61,10 +83,14 @@ function serialise() {
     if (style) out.push(`style="${escape(style.replace(/^;/, ''))}"`);
     const label = el.tagName === 'BUTTON' ? el.textContent.trim() : '';
     if (label === 'START' || label === 'HELP') out.push(`data-shell-tap="${label.toLowerCase()}"`);
+    // The shell's script asks for the app once the browser reports this picture painted.
+    else if (el.matches('img.logo')) out.push('elementtiming="logo"');
     // Only START and HELP answer before the app is up: the rest is shown, not offered.
     else if (el.tagName === 'BUTTON' || el.matches('.coins')) out.push('inert', 'aria-hidden="true"');
     let inner = '';
-    if (el.shadowRoot) {
+    // ion-content's shadow tree only frames its children, which tv-content's own rule does
+    // (contentRule): the shell declares no shadow root of its own.
+    if (el.shadowRoot && el.tagName !== 'ION-CONTENT') {
       inner += `<template shadowrootmode="open"><style>${sheetText(el.shadowRoot)}</style>${el.shadowRoot.innerHTML}</template>`;
     }
     for (const child of el.childNodes) {
@@ -78,9 +104,14 @@ function serialise() {
     const open = `<${tag}${out.length ? ' ' + out.join(' ') : ''}>`;
     return ['img', 'br', 'input'].includes(tag) ? open : `${open}${inner}</${tag}>`;
   };
-  // The icons' sprite goes with the shell (under an id of its own), as the app installs its own.
-  const sprite = document.getElementById('tv-icons').outerHTML.replace('id="tv-icons"', 'id="tv-shell-icons"');
-  const markup = write(home).replace(/^(<tv-home[^>]*>)/, `$1${sprite}`);
+  const body = write(home);
+  // The icons' sprite goes with the shell (under an id of its own), as the app installs its
+  // own: only the symbols the shell shows.
+  const used = new Set([...body.matchAll(/<use[^>]*\shref="#([\w-]+)"/g)].map((m) => m[1]));
+  const sprite = document.getElementById('tv-icons').cloneNode(true);
+  sprite.id = 'tv-shell-icons';
+  for (const symbol of [...sprite.querySelectorAll('symbol')]) if (!used.has(symbol.id)) symbol.remove();
+  const markup = body.replace(/^(<tv-home[^>]*>)/, `$1${sprite.outerHTML}`);
   const styles = [...document.head.querySelectorAll('style')]
     .map((s) => s.textContent)
     .filter((text) => [...hosts].some((id) => text.includes(`_nghost-${id}`) || text.includes(`_ngcontent-${id}`)))
@@ -88,6 +119,24 @@ function serialise() {
       text.replace(/(?<![\w-])ion-content(?![\w-])/g, 'tv-content').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'),
     );
   return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
+}
+
+/**
+ * The inlined global rules without the custom properties that nothing in the page reads
+ * (Ionic's colour table, mostly): the full stylesheet, loaded after the first frame, has them.
+ * Repeated until none is left over, as a property kept may be read only by one removed.
+ */
+function withoutUnusedProperties(page) {
+  const declared = /(--[\w-]+):[^;{}]*(;|(?=\}))/g;
+  for (;;) {
+    const read = new Set([...page.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1]));
+    const next = page.replace(/<style>([\s\S]*?)<\/style>/, (_, css) => {
+      const kept = css.replace(declared, (decl, name) => (read.has(name) ? decl : '')).replace(/;\}/g, '}');
+      return `<style>${kept.replace(/[^{}]+\{\}/g, '')}</style>`;
+    });
+    if (next === page) return page;
+    page = next;
+  }
 }
 
 /** The link preview's addresses made absolute against `site`, an http(s) address; anything else is refused. */
@@ -171,27 +220,48 @@ try {
   await browser.close();
 }
 
+/**
+ * What ion-content's own styles give its box, its children's frame and its fixed layer (the
+ * children in slot "fixed"), for tv-content without them (its background is the shell's own,
+ * which lies beneath it).
+ */
+const contentRule =
+  'tv-content{display:block;position:relative;flex:1 1 0%;width:100%;height:100%;contain:size style;margin:0;padding:0;overflow:hidden;' +
+  'color:var(--ion-text-color,#000);font-family:var(--ion-font-family,inherit)}' +
+  'tv-content>[slot=fixed]{position:absolute;transform:translateZ(0)}';
 const shell =
-  `<style id="tv-shell-style">#tv-shell{position:fixed;inset:0;z-index:40000;background:var(--ion-background-color,#f1f1f1)}${frame.styles.join('')}</style>` +
-  `<div id="tv-shell" class="ion-page">${frame.markup}</div><script>${tapScript}</script>`;
+  `<style id="tv-shell-style">#tv-shell{position:fixed;inset:0;z-index:40000;background:var(--ion-background-color,#f1f1f1)}${contentRule}${frame.styles.join('')}</style>` +
+  `<div id="tv-shell" class="ion-page">${frame.markup}</div>${SHELL_SCRIPT}`;
 let html = source.replace('<app-root></app-root>', `<app-root></app-root>\n  ${shell}`);
 if (frame.htmlClass) html = html.replace('<html lang="en"', `<html lang="en" class="${frame.htmlClass}"`);
 
-// The global stylesheet's rules that the shell's markup uses, inlined; the rest loads without
-// blocking, through a small inline script (hashed below) rather than an inline onload handler,
-// which the policy does not allow.
+// The global stylesheet's rules and the components' rules that the shell's markup uses, inlined;
+// the whole stylesheet is asked for by the shell's script (hashed below) with the app.
 const beasties = new Beasties({
   path: root,
   logLevel: 'warn',
   compress: true,
   pruneSource: false,
-  reduceInlineStyles: false,
+  reduceInlineStyles: true,
   mergeStylesheets: false,
   preload: 'js',
   noscriptFallback: true,
   inlineFonts: true,
 });
-html = await beasties.process(html);
+html = withoutUnusedProperties(await beasties.process(html));
+
+// The app's files leave the page's markup for the shell's script, which asks for them once
+// the first frame is up: the module scripts (and any module preloads) and the global
+// stylesheet, which Beasties would otherwise have loaded at once.
+const files = [];
+html = html.replace(/\s*<link rel="modulepreload" href="([^"]+)"[^>]*>/g, '');
+html = html.replace(/<link rel="preload" href="([^"]+\.css)" as="style">/g, (_, href) => (files.push(href), ''));
+html = html.replace(/<script data-href="[^"]+\.css"[^>]*>[\s\S]*?<\/script>/g, '');
+html = html.replace(/\s*<script src="([^"]+\.js)" type="module"><\/script>/g, (_, src) => (files.push(src), ''));
+if (!files.some((f) => f.endsWith('.css')) || !files.some((f) => f.endsWith('.js')))
+  throw new Error('index.html: the stylesheet or the module script was not found');
+if (/<script[^>]*\ssrc=/.test(html) || /\$loadcss/.test(html)) throw new Error('index.html still asks for a file the shell should ask for');
+html = html.replace(SHELL_SCRIPT, `<script>${shellScript(files)}</script>`);
 html = withPolicy(withSiteAddress(html, process.env.TOVRIN_SITE_URL));
 await writeFile(indexPath, html);
 

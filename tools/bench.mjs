@@ -188,6 +188,8 @@ function tapFigures(taps) {
     count: done.length,
     missed: taps.length - done.length,
     median: median(totals),
+    // The listeners alone, in the events' own dispatch: what the finger waits for synchronously.
+    handlers: median(done.map((t) => sum(t.events.map((e) => e.ms)))),
     p95: quantile(totals, 0.95),
     shares,
     frameP95: quantile(frames, 0.95),
@@ -211,7 +213,7 @@ async function dialogsAndWheel(browser, base) {
   const text = recordText({ dailyReward: true });
   const { context, page } = await phonePage(browser, base, { rate: 1, text, probes: [startProbe] });
   await page.goto(base + '/home');
-  await page.getByRole('button', { name: 'START' }).waitFor();
+  await page.locator('app-home').getByRole('button', { name: 'START' }).waitFor();
   await sleep(1500);
   await page.evaluate(() => (window.__longTasks.length = 0));
   for (let i = 0; i < 3; i++) {
@@ -309,17 +311,17 @@ const count = (n) => n.toLocaleString('en-US');
 function printFigures(runs) {
   const table = new Table(runs.map((_, i) => `run ${i + 1}`));
   const row = (label, value, goal) => runs.forEach((r, i) => table.set(label, i, value(r) ?? '', goal));
-  row(`bytes before home answers taps (gzip), ${runs[0].bytes.count} files`, (r) => kb(r.bytes.all), '≤ 250 KiB');
-  row('  of which JavaScript and CSS', (r) => kb(r.bytes.code), '≤ 150 KiB');
+  row(`bytes before home answers taps (gzip), ${runs[0].bytes.count} files`, (r) => kb(r.bytes.all), '≤ 185 KB (180.7 KiB)');
+  row('  of which JavaScript and CSS', (r) => kb(r.bytes.code), '≤ 140 KiB');
   RATES.forEach((rate, k) => {
     const x = `CPU × ${rate}`;
     const start = (r) => r.starts[k];
-    row(`first contentful paint, ${x}`, (r) => ms(start(r).fcp));
+    row(`first contentful paint, ${x}`, (r) => ms(start(r).fcp), rate === 4 ? `no later than 2048's (${NO_2048})` : '');
     row(`first frame that answers taps, ${x}`, (r) => ms(start(r).live));
     row(
       `longest task, navigation to 3 s after home answers, ${x}`,
       (r) => ms(start(r).longest),
-      rate === 4 ? '≤ 50 ms (at most one ≤ 100 ms, named)' : '',
+      rate === 4 ? '≤ 50 ms in every cold load' : '',
     );
     row(`  tasks over 50 ms, ${x}`, (r) => {
       const over = start(r).trace.tasks;
@@ -330,11 +332,8 @@ function printFigures(runs) {
   RATES.forEach((rate, k) => {
     const x = `CPU × ${rate}`;
     const play = (r) => r.plays[k];
-    row(
-      `whole tap on 8 × 8, median / p95, ${x}`,
-      (r) => `${ms(play(r).median)} / ${ms(play(r).p95)}`,
-      rate === 4 ? `median ≤ 3 ms; ≤ 2× 2048's (${NO_2048})` : '',
-    );
+    row(`whole tap on 8 × 8, median / p95, ${x}`, (r) => `${ms(play(r).median)} / ${ms(play(r).p95)}`, rate === 4 ? 'median ≤ 5 ms' : '');
+    row(`  its synchronous handlers (every event's listeners), median, ${x}`, (r) => ms(play(r).handlers), rate === 4 ? '≤ 0.9 ms' : '');
     // Each event's row in the first run's order, then any that only a later run had.
     const types = [...new Set(runs.flatMap((r) => play(r).shares.map((s) => s.type)))];
     for (const type of types)
@@ -343,7 +342,7 @@ function printFigures(runs) {
         return share ? `${ms(share.median)}, ${pct(share.share)}` : 'under 0.5 %';
       });
     row(`  taps timed (of those made), ${x}`, (r) => `${play(r).count} of ${play(r).count + play(r).missed}`);
-    row(`tap to the next painted frame, p95, ${x}`, (r) => ms(play(r).frameP95), `≤ 1.1× 2048's (${NO_2048}); one frame 16.7 ms`);
+    row(`tap to the next painted frame, p95, ${x}`, (r) => ms(play(r).frameP95), `≤ 1.05× 2048's (${NO_2048}); one frame 16.7 ms`);
     row(`taps painted over 16 ms after (event timing), ${x}`, (r) => `${play(r).late} of ${play(r).count}`, '0');
     row(`long tasks over 50 ms while playing, ${x}`, (r) => longTaskCount(play(r).longTasks), '0');
   });

@@ -30,9 +30,9 @@ try {
   }
   const table = new Table(results.map((_, i) => `run ${i + 1}`));
   results.forEach((r, i) => {
-    table.set('performance', i, String(Math.round(r.categories.performance.score * 100)), '≥ 95 in every run');
-    table.set('largest contentful paint', i, `${(r.audits['largest-contentful-paint'].numericValue / 1000).toFixed(2)} s`, '≤ 2.0 s');
-    table.set('total blocking time', i, `${Math.round(r.audits['total-blocking-time'].numericValue)} ms`, '≤ 100 ms');
+    table.set('performance', i, String(Math.round(r.categories.performance.score * 100)), '≥ 98 in every run');
+    table.set('largest contentful paint', i, `${(r.audits['largest-contentful-paint'].numericValue / 1000).toFixed(2)} s`, '≤ 1.5 s');
+    table.set('total blocking time', i, `${Math.round(r.audits['total-blocking-time'].numericValue)} ms`, '≤ 50 ms');
     table.set('accessibility', i, String(Math.round(r.categories.accessibility.score * 100)), '100');
   });
   console.log(

@@ -4,7 +4,8 @@
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { cacheControl } from './cache-control.mjs';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 const root = resolve(process.env.TOVRIN_ROOT ?? 'www');
 const port = Number(process.env.PORT ?? 4300);
@@ -61,7 +62,7 @@ createServer(async (req, res) => {
   const type = types[extname(found)] ?? 'application/octet-stream';
   const headers = {
     'content-type': type,
-    'cache-control': found.endsWith('index.html') || found.endsWith('ngsw.json') ? 'no-cache' : 'max-age=3600',
+    'cache-control': cacheControl('/' + relative(root, found).split(sep).join('/')),
   };
   if (gzip && compressible.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
     if (!packed.has(found)) packed.set(found, gzipSync(body));

@@ -230,7 +230,9 @@ export function pictures() {
     'assets/imgs/reset.webp': [reset(), 144],
     'assets/imgs/undo.webp': [undo(), 144],
     'assets/imgs/star.webp': [star(), 216],
-    'assets/imgs/logo.webp': [logo(), 840],
+    // Drawn at the size home shows it, and twice that for dense screens (srcset).
+    'assets/imgs/logo.webp': [logo(), 300],
+    'assets/imgs/logo-2x.webp': [logo(), 600],
     'assets/imgs/wheel_on.webp': [wheel(true), 168],
     'assets/imgs/wheel_off.webp': [wheel(false), 168],
     'assets/imgs/ad.webp': [ad(), 96],

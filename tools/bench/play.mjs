@@ -15,7 +15,8 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Home, START, then the Insane board; returns once its 64 cells are on screen and settled. */
 export async function openInsane(page, base) {
   await page.goto(base + '/home');
-  await page.getByRole('button', { name: 'START' }).click({ force: true });
+  // The app's own START: the shell's goes as the app comes up.
+  await page.locator('app-home').getByRole('button', { name: 'START' }).click({ force: true });
   await page.getByRole('button', { name: /^Insane\b/ }).click();
   await page.waitForFunction(() => [...document.querySelectorAll('[data-row][data-col]')].filter((c) => c.checkVisibility()).length === 64);
   // The page transition ends and the tiles land before the first tap.

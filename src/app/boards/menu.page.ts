@@ -1,6 +1,6 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
 import { BoardSize, SoundName } from '../rules/types';
@@ -71,9 +71,17 @@ export class MenuPage {
   /** Set from an accepted "Unlock" until its charge: a second tap must not pay again. */
   private unlocking = false;
 
+  /**
+   * False while another screen lies over this one (the game's): the list, unseen, is not
+   * redrawn with each tap played there, but when the screen is shown again.
+   */
+  private readonly onScreen = signal(true);
+  /** The record's changes while this screen is shown. */
+  private readonly seenChanges = computed(() => (this.onScreen() ? this.settings.changes() : -1));
+
   /** The list follows the record: a board played, a best raised or a size opened shows at once. */
   protected readonly rows = computed(() => {
-    this.settings.changes();
+    this.seenChanges();
     return this.sizes.flatMap((size): SizeRow[] => {
       const entry = this.settings.entry(size.name);
       if (!entry) return [];
@@ -101,13 +109,18 @@ export class MenuPage {
     return statisticsRows(this.settings.store, this.sizes);
   });
   /** The previews are drawn anew with every change of the record (their boards change in place). */
-  protected readonly previewVersion = this.settings.changes;
+  protected readonly previewVersion = this.seenChanges;
 
   constructor() {
     this.fill();
   }
 
+  ionViewDidLeave(): void {
+    this.onScreen.set(false);
+  }
+
   ionViewWillEnter(): void {
+    this.onScreen.set(true);
     this.windowTitle.setTitle('Tovrin – Boards');
   }
 

@@ -36,12 +36,17 @@ export interface EndScore {
 export class GameSession implements GameHost {
   readonly rules: GameRules;
   private readonly current = signal<Board | undefined>(undefined);
-  /** Counts the changes the rules made to the board in place: the board view redraws with each. */
-  private readonly steps = signal(0);
-  readonly version = this.steps.asReadonly();
-  /** What the last tap gave the board to show (a merge's points, a lone tile); a new note each tap. */
-  private readonly lastNote = signal<TapFeedback | undefined>(undefined);
-  readonly tapFeedback = this.lastNote.asReadonly();
+  /**
+   * Counts the changes the rules made to the board in place, with what the last tap gave the
+   * board to show (a merge's points, a lone tile): one write for each change, a tap's included.
+   */
+  private readonly steps = signal<{ count: number; note: TapFeedback | undefined }>({ count: 0, note: undefined });
+  /** The board view redraws with each new value. */
+  readonly version = computed(() => this.steps().count);
+  /** A new note with each tap that makes one. */
+  readonly tapFeedback = computed(() => this.steps().note);
+  /** The note the rules gave during the tap under way, shown with the change it ends with. */
+  private pendingNote: TapFeedback | undefined;
   private readonly reserved = signal(0);
   /** The game the last reset threw away, while it can be taken back. */
   private readonly thrown = signal<ThrownGame | undefined>(undefined);
@@ -143,7 +148,7 @@ export class GameSession implements GameHost {
       this.playSound('failed');
     }
     if (board.max.val >= 10) this.unlockNext();
-    this.steps.update((n) => n + 1);
+    this.step();
     return true;
   }
 
@@ -333,7 +338,7 @@ export class GameSession implements GameHost {
   // ---- what the rules reach ----
 
   changed(): void {
-    this.steps.update((n) => n + 1);
+    this.step();
     this.parts.record.progressed();
   }
 
@@ -344,7 +349,7 @@ export class GameSession implements GameHost {
   }
 
   feedback(note: TapFeedback): void {
-    this.lastNote.set(note);
+    this.pendingNote = note;
   }
 
   playSound(name: SoundName): void {
@@ -378,6 +383,12 @@ export class GameSession implements GameHost {
   }
 
   // ---- inner steps ----
+
+  private step(): void {
+    const note = this.pendingNote;
+    this.pendingNote = undefined;
+    this.steps.update((s) => ({ count: s.count + 1, note: note ?? s.note }));
+  }
 
   /** The offer stands its time, and longer while the player is at its notice. */
   private standOffer(offer: number): void {

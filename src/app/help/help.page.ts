@@ -8,7 +8,7 @@ import { SoundName } from '../rules/types';
 import { SoundGate } from '../ui/sound-gate';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { KEYS_LINE } from '../ui/keyboard-use';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { BackupControlsComponent } from '../settings/backup-controls.component';
 

@@ -13,7 +13,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Platform, IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
@@ -39,7 +40,7 @@ import { ScreenDialogs } from '../ui/dialogs';
 import { WheelComponent } from './wheel.component';
 import { WheelService } from './wheel.service';
 import { AppLeaving } from './app-leaving';
-import { takeOverShell } from './app-shell-handover';
+import { ShellTap, takeOverShell } from './app-shell-handover';
 import { DailySpin } from './daily-spin';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { SettingsSheet } from '../ui/settings-sheet';
@@ -123,6 +124,8 @@ export class HomePage implements AfterViewInit {
   @ViewChild(WheelComponent) wheelView?: WheelComponent;
 
   private backSubscription?: Subscription;
+  /** What the player tapped on the shell, until it is carried out. */
+  private shellTap: ShellTap | null = null;
   private spinSubscription?: ChannelSubscription;
   private readonly leaving = new AppLeaving(this.store, this.appExit);
   /** The free spin of each new day. */
@@ -167,6 +170,7 @@ export class HomePage implements AfterViewInit {
 
   ionViewDidEnter(): void {
     this.entered.set(true);
+    this.carryOutShellTap();
     this.daily.entered();
     this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
     this.animation.startInfiniteAnimation(6000);
@@ -205,8 +209,20 @@ export class HomePage implements AfterViewInit {
     void drawn.then(() => this.platformShell.ready?.());
     // The focus moves once the shell is gone and this screen is in the page.
     if (focused) void drawn.then(() => this.host?.querySelector<HTMLElement>(`button.${focused}`)?.focus());
+    this.shellTap = tap;
+    this.carryOutShellTap();
+  }
+
+  /**
+   * The START or HELP tapped on the shell, once this screen has been entered: a move asked
+   * for while the outlet is still bringing home in would be refused as a second move.
+   */
+  private carryOutShellTap(): void {
+    const tap = this.shellTap;
+    if (!tap || !this.entered()) return;
+    this.shellTap = null;
     if (tap === 'start') this.start();
-    else if (tap === 'help') this.help();
+    else this.help();
   }
 
   start(): void {

@@ -4,6 +4,7 @@ import { WebSoundPlayer } from './sound-player';
 /** A window with a stand-in Web Audio context that counts started sources. */
 function audioWindow(opts: { status?: number; decodes?: boolean; noAudio?: boolean } = {}) {
   const started: number[] = [];
+  const made: number[] = [];
   const gains: { gain: { value: number } }[] = [];
   class FakeContext {
     state = 'suspended';
@@ -17,6 +18,7 @@ function audioWindow(opts: { status?: number; decodes?: boolean; noAudio?: boole
       return node;
     }
     createBufferSource() {
+      made.push(1);
       return { buffer: null, connect: () => undefined, start: () => started.push(1) };
     }
     decodeAudioData(_data: ArrayBuffer, ok: (b: unknown) => void, fail: (e: unknown) => void) {
@@ -34,7 +36,7 @@ function audioWindow(opts: { status?: number; decodes?: boolean; noAudio?: boole
     navigator: {},
     document,
   };
-  return { win: win as never, started, gains, tap: () => target.dispatchEvent(new Event('pointerdown')) };
+  return { win: win as never, started, made, gains, tap: () => target.dispatchEvent(new Event('pointerdown')) };
 }
 
 describe('WebSoundPlayer', () => {
@@ -57,6 +59,24 @@ describe('WebSoundPlayer', () => {
     sound!.play();
     sound!.play();
     expect(started).toHaveLength(2);
+  });
+
+  it('has the source node of each play made before it, the next one in an idle moment after', async () => {
+    const { win, started, made, tap } = audioWindow();
+    const idle: (() => void)[] = [];
+    Object.assign(win, { requestIdleCallback: (fn: () => void) => idle.push(fn) });
+    const sound = await new WebSoundPlayer(win).load('assets/sounds/merge.wav', 0.8);
+    tap();
+    expect(made).toHaveLength(1);
+    sound!.play();
+    expect([started.length, made.length, idle.length]).toEqual([1, 1, 1]);
+    // A second play before the idle moment makes its own node, and asks for no second one.
+    sound!.play();
+    expect([started.length, made.length, idle.length]).toEqual([2, 2, 1]);
+    idle.shift()!();
+    expect(made).toHaveLength(3);
+    sound!.play();
+    expect([started.length, made.length]).toEqual([3, 3]);
   });
 
   it('fetches only after the next painted frame, at low priority', async () => {

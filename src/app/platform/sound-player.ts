@@ -16,6 +16,9 @@ export interface SoundPlayer {
 
 type AudioWindow = Window & typeof globalThis & { webkitAudioContext?: typeof AudioContext };
 
+/** How soon, without idle callbacks, a played sound's next source node is made. */
+const LATER_MS = 50;
+
 /** Events through which a page gains the user activation that audio needs. */
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click', 'keydown'] as const;
 
@@ -69,23 +72,58 @@ export class WebSoundPlayer implements SoundPlayer {
       const gain = context.createGain();
       gain.gain.value = Math.min(1, Math.max(0, volume));
       gain.connect(context.destination);
-      return { play: () => this.start(context, buffer, gain) };
+      return this.sound(context, buffer, gain);
     } catch {
       return null;
     }
   }
 
-  private start(context: AudioContext, buffer: AudioBuffer, gain: GainNode): void {
-    if (!this.activated()) return;
-    try {
-      if (context.state !== 'running') context.resume().catch(() => undefined);
+  /**
+   * A sound whose next source node is made ahead of the tap that starts it (a source plays
+   * once): the tap only starts it, and the one after is made once the page is idle again.
+   */
+  private sound(context: AudioContext, buffer: AudioBuffer, gain: GainNode): Sound {
+    const make = () => {
       const source = context.createBufferSource();
       source.buffer = buffer;
       source.connect(gain);
-      source.start();
-    } catch {
-      // A closed or broken context: the sound stays silent.
-    }
+      return source;
+    };
+    let ready: AudioBufferSourceNode | undefined = make();
+    let making = false;
+    const makeNext = () => {
+      if (making) return;
+      making = true;
+      this.later(() => {
+        making = false;
+        try {
+          ready ??= make();
+        } catch {
+          // Made at the next play instead.
+        }
+      });
+    };
+    return {
+      play: () => {
+        if (!this.activated()) return;
+        try {
+          if (context.state !== 'running') context.resume().catch(() => undefined);
+          // Two plays before the idle moment: the second makes its own.
+          const source = ready ?? make();
+          ready = undefined;
+          source.start();
+          makeNext();
+        } catch {
+          // A closed or broken context: the sound stays silent.
+        }
+      },
+    };
+  }
+
+  /** `work` in an idle moment, off the tap (a short timer where there are no idle callbacks). */
+  private later(work: () => void): void {
+    if (typeof this.win.requestIdleCallback === 'function') this.win.requestIdleCallback(work, { timeout: LATER_MS * 10 });
+    else setTimeout(work, LATER_MS);
   }
 
   private activated(): boolean {

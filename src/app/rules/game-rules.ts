@@ -154,15 +154,15 @@ export class GameRules {
       this.host.feedback({ kind: 'merge', x: row < 0 ? x : row, y, points: board.addUp });
     }
 
-    // Whatever now stands in the tapped cell may form a group of the tapped value.
+    // Whatever now stands in the tapped cell may form a group of the tapped value. Marked on
+    // the board itself: a lone tile (the only one the fill can have marked) is unmarked again.
     board.count = 0;
     board.chain = [];
-    const work = copyGrid(board.grid);
-    this.calculate(x, y, val, work, board);
+    this.calculate(x, y, val, board.grid, board);
     if (board.count > 1) {
       this.host.playSound('select');
-      board.grid = work;
     } else {
+      for (const c of board.chain) if (inGrid(board.grid, c.x, c.y)) board.grid[c.x][c.y].counted = false;
       board.chain = [];
       if (!merges) this.host.feedback({ kind: 'lone', x, y });
     }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';

@@ -9,6 +9,7 @@ import { PLATFORM_SHELL, type PlatformShell } from '../platform/platform-shell';
 import { DAILY_REMINDER, NotificationService } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
+import { ToastService } from '../ui/toast.service';
 import { SettingsSheet } from '../ui/settings-sheet';
 import type { Fake } from '../rules/testing/fake';
 
@@ -39,6 +40,7 @@ describe('AppComponent start-up', () => {
         },
         { provide: ScreenNavigation, useValue: {} },
         { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } satisfies Fake<NewVersion> },
+        { provide: ToastService, useValue: { warm: () => undefined } satisfies Fake<ToastService> },
         { provide: SettingsSheet, useValue: { dialogs: {}, isOpen: () => false, isOffer: () => false } satisfies Fake<SettingsSheet> },
       ],
     });

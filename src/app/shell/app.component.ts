@@ -1,5 +1,19 @@
-import { ChangeDetectionStrategy, Component, ComponentRef, Signal, Type, ViewContainerRef, effect, inject, viewChild } from '@angular/core';
-import { Platform, IonApp, IonRouterOutlet } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  Injector,
+  ProviderToken,
+  Signal,
+  Type,
+  ViewContainerRef,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
@@ -7,8 +21,9 @@ import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { PLATFORM_SHELL } from '../platform/platform-shell';
 import { AnnouncerService } from '../ui/announcer.service';
+import { ToastService } from '../ui/toast.service';
 import { Router } from '@angular/router';
-import { yieldToMain } from '../platform/idle';
+import { idleAfterPaint, yieldToMain } from '../platform/idle';
 import { HomePage } from '../home/home.page';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
@@ -38,12 +53,8 @@ import { SettingsSheet } from '../ui/settings-sheet';
 export class AppComponent {
   protected readonly announcer = inject(AnnouncerService);
   private readonly platform = inject(Platform);
-  private readonly notifications = inject(NotificationService);
-  private readonly ads = inject(SmartAdService);
-  private readonly audio = inject(SmartAudioService);
-  private readonly store = inject(StoreService);
+  private readonly injector = inject(Injector);
   readonly navigation = inject(ScreenNavigation);
-  private readonly newVersion = inject(NewVersion);
   private readonly sheet = inject(SettingsSheet);
   /** Inside the app, beside the screens: toasts shown over a sheet stay heard. */
   private readonly overlays = viewChild.required('overlays', { read: ViewContainerRef });
@@ -53,7 +64,6 @@ export class AppComponent {
     const router = inject(Router);
     void yieldToMain().then(() => router.initialNavigation());
     inject(PLATFORM_SHELL).install();
-    this.newVersion.watch();
     // The notification permission is asked from the Settings switch, or once after the first
     // finished game (DailyReminders): never at start-up nor on a first tap.
     this.initializeApp().catch((err) => console.error('Tovrin failed to start', err));
@@ -89,27 +99,36 @@ export class AppComponent {
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
     const home = page instanceof HomePage ? page : undefined;
-    this.newVersion.shown(home !== undefined, () => home?.dialogs.busy !== undefined || this.sheet.dialogs.busy !== undefined);
+    this.injector
+      .get(NewVersion)
+      .shown(home !== undefined, () => home?.dialogs.busy !== undefined || this.sheet.dialogs.busy !== undefined);
   }
 
-  /** The start-up steps that wait for the platform, in the order the rest relies on. */
+  /**
+   * The start-up steps that wait for the platform, in the order the rest relies on. Their
+   * services are made here, not with the app's frame: none of them is needed before home.
+   */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     // Not in the task that builds the first screen.
     await yieldToMain();
-    this.scheduleNotification();
-    this.ads.start();
+    const get = <T>(token: ProviderToken<T>): T => this.injector.get(token);
+    get(NewVersion).watch();
+    this.scheduleNotification(get(NotificationService));
+    get(SmartAdService).start();
     // Sounds load in the background; one that fails to load is left out, never an error.
-    void this.audio.preload();
-    this.store.subscribeToRewardCoins();
-    this.store.payOwedVideo();
+    void get(SmartAudioService).preload();
+    get(StoreService).subscribeToRewardCoins();
+    get(StoreService).payOwedVideo();
+    // The toasts' code, which the first script leaves out, is loaded before the first toast.
+    void idleAfterPaint().then(() => get(ToastService).warm());
   }
 
   /** The daily reminder is set anew at every start, replacing any older one. */
-  scheduleNotification(): void {
-    this.notifications
+  scheduleNotification(notifications: NotificationService): void {
+    notifications
       .cancelNotification(DAILY_REMINDER.id)
-      .then(() => this.notifications.scheduleNotification(DAILY_REMINDER))
+      .then(() => notifications.scheduleNotification(DAILY_REMINDER))
       .catch(() => undefined);
   }
 }

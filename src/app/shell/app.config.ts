@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideNativePlatform } from '../platform/native-platform';
 import { provideWebPlatform } from '../platform/web-platform';
 import { provideRecordLoading } from '../record/record-startup';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { delay } from '../rules/timing';
 
 /** Above every screen's own back-button rule: a press during a transition reaches none of them. */
