@@ -654,6 +654,20 @@ test.describe('a video reward is owed the moment it is earned: a crash with the 
 });
 
 test.describe('a clock turned back and forward again gives no second free spin, until a real new day', () => {
+  /** A start at `when`: home up and the day's check run (its stamp is that day's). */
+  async function startAt(page: Page, when: number): Promise<void> {
+    await page.clock.setSystemTime(when);
+    await page.reload();
+    await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        await step(page, 100);
+        return (await stored(page)).timestamp;
+      })
+      .toBe(midnight(when));
+    await step(page, 1000);
+  }
+
   const cases: [string, number, number][] = [
     ['a day back', T0, T0 - DAY],
     ['half an hour back across midnight', midnight(T0, 1) + 10 * 60_000, midnight(T0, 1) - 20 * 60_000],
@@ -671,18 +685,12 @@ test.describe('a clock turned back and forward again gives no second free spin, 
       expect(await stored(page)).toMatchObject({ dailyReward: false });
 
       for (const when of [back, at + 60_000, back, at + 120_000]) {
-        await page.clock.setSystemTime(when);
-        await page.reload();
-        await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-        await step(page, 1500);
+        await startAt(page, when);
         await expect(lucky(page)).toHaveCount(0);
         expect(await stored(page)).toMatchObject({ dailyReward: false });
       }
 
-      await page.clock.setSystemTime(midnight(at, 1) + 60_000);
-      await page.reload();
-      await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-      await step(page, 1500);
+      await startAt(page, midnight(at, 1) + 60_000);
       await freeSpinShown(page);
     });
   }
