@@ -2,8 +2,8 @@ import { expect, home, test } from './bridge';
 
 test('"Back up progress" writes the file to the cache and offers it on the share sheet', async ({ page, os, phone$ }) => {
   await home(page);
-  await page.getByRole('button', { name: 'HELP' }).click();
-  await page.locator('app-help').getByRole('button', { name: 'Back up progress' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Back up progress' }).click();
   await expect.poll(async () => (await phone$.callsOf('Share', 'share')).length).toBe(1);
   const [write] = await phone$.callsOf('Filesystem', 'writeFile');
   const name = String(write.options['path']);

@@ -33,7 +33,9 @@ export const SETTINGS = {
     viewport: { width: 360, height: 640 },
     checks: ['text', 'a11y'],
     // The narrow phone runs the game's views only through axe, and the Settings sheet and the Locked dialog.
-    limit: { a11y: (state) => state.name.startsWith('game') || ['home, Settings', 'board selection, Locked'].includes(state.name) },
+    limit: {
+      a11y: (state) => state.name.startsWith('game') || state.name.startsWith('home, Settings') || state.name === 'board selection, Locked',
+    },
   },
   phone: {
     label: 'phone, notched',
@@ -81,6 +83,7 @@ const open = async (page: Page, button: string, name: string) => {
   await shown(page).getByRole('button', { name: button, exact: true }).first().click();
   await expect(dialog(page, name)).toBeVisible();
 };
+const settings = async (page: Page) => (await home(page), await open(page, 'Settings', 'Settings'));
 const play = async (page: Page, name: 'easy' | 'insane', rows?: number[][]) => {
   await seed(page, record(rows ? { [name]: entry(rows) } : {}), 0.1);
   await openGame(page, name);
@@ -155,26 +158,6 @@ export const STATES: ScreenState[] = [
     },
     checks: ALL,
   },
-  {
-    name: 'help, Restore progress',
-    reach: async (page) => {
-      await leaveHome(page, 'HELP', 'app-help');
-      await page.locator('app-help input[type="file"]').setInputFiles(backupFile(record({ coins: 4321, easy: entry(TWO_NINES) })));
-      await expect(dialog(page, 'Restore progress')).toBeVisible();
-    },
-    checks: ['a11y', 'text'],
-  },
-  {
-    name: 'help, not a back-up',
-    reach: async (page) => {
-      await leaveHome(page, 'HELP', 'app-help');
-      await page
-        .locator('app-help input[type="file"]')
-        .setInputFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('[1]') });
-      await expect(dialog(page, 'Not restored')).toBeVisible();
-    },
-    checks: ['a11y', 'text'],
-  },
   { name: 'board selection', reach: menu, checks: ALL },
   {
     name: 'board selection, Locked',
@@ -229,7 +212,29 @@ export const STATES: ScreenState[] = [
   },
   { name: 'game, Well Done!', reach: (page) => lastMerge(page, TWO_NINES, 'Well Done!'), checks: ALL },
   { name: 'game, No more moves', reach: (page) => lastMerge(page, LAST_MOVE, 'No more moves'), checks: ALL },
-  { name: 'home, Settings', reach: async (page) => (await home(page), await open(page, 'Settings', 'Settings')), checks: ALL },
+  { name: 'home, Settings', reach: settings, checks: ALL },
+  {
+    name: 'home, Settings, Restore progress',
+    reach: async (page) => {
+      await settings(page);
+      await page
+        .locator('app-settings-sheet input[type="file"]')
+        .setInputFiles(backupFile(record({ coins: 4321, easy: entry(TWO_NINES) })));
+      await expect(dialog(page, 'Restore progress')).toBeVisible();
+    },
+    checks: ['a11y', 'text'],
+  },
+  {
+    name: 'home, Settings, not a back-up',
+    reach: async (page) => {
+      await settings(page);
+      await page
+        .locator('app-settings-sheet input[type="file"]')
+        .setInputFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('[1]') });
+      await expect(dialog(page, 'Not restored')).toBeVisible();
+    },
+    checks: ['a11y', 'text'],
+  },
   { name: 'game, Daily reminders offered', reach: offerReminders, checks: ALL },
 ];
 

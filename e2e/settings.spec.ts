@@ -110,10 +110,16 @@ test.describe('the Settings sheet', () => {
     await page.keyboard.press('Space');
     await step(page, 20);
     await expect(switchOf(page, 'Sound')).toHaveAttribute('aria-checked', 'true');
-    // Round the sheet's own controls, never out of it.
-    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    // Round the sheet's own controls, never out of it (the back-up's file input is no stop).
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Tab');
+    await expect(switchOf(page, 'Daily reminders')).toBeFocused();
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Tab');
+    await expect(sheet(page).getByRole('button', { name: 'Restore progress' })).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect(sheet(page).getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
+    await expect(sheet(page).getByRole('button', { name: 'Restore progress' })).toBeFocused();
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+Tab');
     await expect(switchOf(page, 'Daily reminders')).toBeFocused();
     await page.keyboard.press('Escape');
     await gone(page, sheet(page));

@@ -10,12 +10,11 @@ import { ScreenNavigation } from '../ui/screen-navigation';
 import { KEYS_LINE } from '../ui/keyboard-use';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
-import { BackupControlsComponent } from '../settings/backup-controls.component';
 
-/** How to play, with three before-and-after examples, and the player's back-up of their progress. */
+/** How to play, with three before-and-after examples. */
 @Component({
   selector: 'app-help',
-  imports: [IonContent, CoinHeaderComponent, BackupControlsComponent],
+  imports: [IonContent, CoinHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help.page.html',
   styleUrls: ['./help.page.scss'],

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Platform } from '@ionic/angular';
 import { BackupService } from '../record/backup.service';
 import { backupSummary, faultText } from '../record/backup';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
 import { ScreenDialogs } from '../ui/dialogs';
+import { NESTED_DIALOG_BACK_PRIORITY } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
 
@@ -19,11 +21,15 @@ const NOT_RESTORED = 'Not restored';
 const NOT_SET_ASIDE =
   'Your current progress could not be kept aside on this device, so the back-up was not restored. Your progress has not changed.';
 
+/** What holds the dialogs of the controls where there is no screen around them (the Settings sheet). */
+export const DIALOG_HOST = 'dialog-host';
+
 /**
  * "Back up progress" and "Restore progress": the record to a file, and back from one the
  * player picks, checked, shown and confirmed before it replaces anything. Its dialogs are
- * moved to the screen around it, beside the screen's header, so they cover the whole screen
- * wherever the buttons sit (a scrolling page, a sheet).
+ * moved out to the screen around it (beside the screen's header) or to the sheet holding it
+ * (beside the sheet's card), so they cover all of it wherever the buttons sit; the back
+ * button and Escape close them alone.
  */
 @Component({
   selector: 'app-backup-controls',
@@ -69,6 +75,7 @@ const NOT_SET_ASIDE =
   styles: [
     `
       @use '../ui/theme/choices';
+      @use '../ui/theme/sideways' as *;
       .controls {
         display: flex;
         flex-direction: column;
@@ -81,6 +88,23 @@ const NOT_SET_ASIDE =
         padding: calc(3 * var(--vw)) calc(5 * var(--vw));
         border-radius: calc(2.5 * var(--vw));
         font-size: calc(4.4 * var(--vw));
+      }
+      /* Sideways the window is low: the two side by side. */
+      @media #{$sideways} {
+        .controls {
+          flex-direction: row;
+          justify-content: center;
+        }
+        .control {
+          min-width: calc(30 * var(--vw));
+          font-size: calc(4 * var(--vw));
+          padding: calc(2 * var(--vw)) calc(4 * var(--vw));
+        }
+      }
+      /* Above the sheet's card, when they are the sheet's. */
+      .layer {
+        position: relative;
+        z-index: 102;
       }
       @include choices.note-and-choices;
       .choice {
@@ -108,15 +132,23 @@ export class BackupControlsComponent implements OnDestroy {
   /** A back-up or a restore under way: a second tap waits for it. */
   private working = false;
 
+  /** The back button closes the dialog on show and nothing beneath it (a sheet, the screen). */
+  private readonly back = inject(Platform).backButton.subscribeWithPriority(NESTED_DIALOG_BACK_PRIORITY, (next) => {
+    if (this.isConfirm()) this.cancel();
+    else if (this.isAlert()) this.closeAlert();
+    else if (!this.dialogs.busy) next();
+  });
+
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
-      // Beside the screen's header, as every screen's own dialogs are.
-      host.closest('.ion-page')?.appendChild(this.layer().nativeElement);
+      // Beside the screen's header, as every screen's own dialogs are, or beside the sheet's card.
+      host.closest(`.ion-page, .${DIALOG_HOST}`)?.appendChild(this.layer().nativeElement);
     });
   }
 
   ngOnDestroy(): void {
+    this.back.unsubscribe();
     this.layer().nativeElement.remove();
   }
 

@@ -6,21 +6,24 @@ import { ADDRESS_OPENER, webAddress } from '../platform/address-opener';
 import { HAPTICS } from '../platform/haptics';
 import { SettingsService } from '../record/settings.service';
 import { DialogCardComponent } from '../ui/dialog-card.component';
+import { BackupControlsComponent, DIALOG_HOST } from './backup-controls.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { REMINDERS, SHEET_BACK_PRIORITY, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
 
 /**
  * The Settings sheet: the switches for sound (the very setting of home's sound button),
- * vibration and the daily reminders, a place for the progress back-up, and the privacy
+ * vibration and the daily reminders, the back-up of the player's progress, and the privacy
  * policy where one is configured. Escape, Close and the back button close it.
  */
 @Component({
   selector: 'app-settings-sheet',
-  imports: [DialogCardComponent, DialogOverlayComponent],
+  imports: [BackupControlsComponent, DialogCardComponent, DialogOverlayComponent],
   templateUrl: './settings-sheet.component.html',
   styleUrls: ['./settings-sheet.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not inside a screen: the dialogs opened from the sheet come here, above it.
+  host: { class: DIALOG_HOST },
 })
 export class SettingsSheetComponent implements OnDestroy {
   protected readonly sheet = inject(SettingsSheet);

@@ -4,8 +4,11 @@ import { DialogTimeline } from './dialog-timeline';
 import { IconComponent } from './icon.component';
 
 /** What Tab stops at. Links by their element: an icon's `<use href>` is no stop, and counted as
- * the last one it let Tab leave the card. */
-const CONTROLS = 'button:not([disabled]), a[href], area[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+ * the last one it let Tab leave the card. Nor is a control taken out of the order (a hidden
+ * file input): counted as the last, Tab would leave the card from the one before it. */
+const CONTROLS = ['button:not([disabled])', 'a[href]', 'area[href]', 'input', 'select', 'textarea', '[tabindex]']
+  .map((control) => `${control}:not([tabindex="-1"])`)
+  .join(', ');
 
 /**
  * A dialog card centred on the screen, above the overlay. It zooms in while the

@@ -25,6 +25,9 @@ export const REMINDERS = new InjectionToken<Reminders>('REMINDERS');
 /** The sheet's and the offer's back-button rule: above the screens' own (the game screen's swallows every press). */
 export const SHEET_BACK_PRIORITY = 1100;
 
+/** A dialog opened from within the sheet: the back button closes it, not the sheet beneath. */
+export const NESTED_DIALOG_BACK_PRIORITY = 1200;
+
 /**
  * The Settings sheet and the one-time offer of the daily reminders: shown above whatever
  * screen is on show (the shell draws them), one at a time, by the game's dialog mechanism.
