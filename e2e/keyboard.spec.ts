@@ -119,3 +119,34 @@ test('board selection by keyboard: Space on a locked row opens Locked 180 ms lat
   await step(page, 30);
   await expect(page).toHaveURL(/\/main\/easy\/4$/);
 });
+
+test('with a power-up waiting, Tab never reaches the footer under its panel: the balance stays above zero', async ({ page }) => {
+  await seed(page, record({ coins: 250, easy: entry(THREE_TWOS) }), 0.1);
+  await openGame(page);
+  await pause(page);
+  await game(page).getByRole('button', { name: 'Hints' }).focus();
+  await page.keyboard.press('Enter');
+  await step(page, 250);
+  await dialog(page, 'Hints').getByRole('button', { name: 'Use Remove one, 200 coins' }).focus();
+  await page.keyboard.press('Enter');
+  await step(page, 1000);
+  await expect(dialog(page, 'Hints')).toHaveCount(0);
+
+  // Round the whole page by Tab: the panel's Cancel is there, Hints and Reset under it are not.
+  const reached = new Set<string>();
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    reached.add(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? ''),
+    );
+  }
+  expect(reached).toContain('Cancel');
+  expect([...reached].filter((name) => name === 'Hints' || name === 'Reset')).toEqual([]);
+
+  // The removal, by keyboard: 200 of the 250 coins.
+  await cell(page, 0, 0).focus();
+  await page.keyboard.press('Enter');
+  await step(page, 1000);
+  await expect(game(page).getByTestId('coins')).toHaveText('50');
+  await expect(game(page).getByRole('button', { name: 'Hints' })).toBeVisible();
+});

@@ -511,6 +511,70 @@ test.describe('a new version', () => {
     await expect(page.getByTestId('coins').first()).toHaveText('700');
   });
 
+  test('waits while a video is on screen, even after a minute away: the reward is paid, then the new version taken', async ({ page }) => {
+    await seed(page, record({ coins: 500 }));
+    await home(page);
+    await page.clock.runFor(5000);
+    await page.getByRole('button', { name: 'Coins Store' }).click();
+    await page.clock.runFor(1500);
+    await page.getByRole('button', { name: 'Watch' }).click();
+    await page.clock.runFor(6000);
+    const video = dialog(page, 'Watch to earn your reward');
+    await expect(video).toContainText('Reward earned!');
+    await versionReady(page);
+    await setVisible(page, false);
+    await page.clock.runFor(61_000);
+    await setVisible(page, true);
+    await page.clock.runFor(3000);
+    expect(await loads(page)).toBe(1);
+    await expect(video).toBeVisible();
+    await video.getByRole('button', { name: 'Close' }).click();
+    // Away for a minute, the new version is taken as soon as the video has gone and paid.
+    await page.clock.runFor(1500);
+    // Read between the page's loads: a read during the reload itself finds no page to ask.
+    await expect.poll(() => loads(page).catch(() => 0)).toBe(2);
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    await expect(page.getByTestId('coins').first()).toHaveText('700');
+  });
+
+  test('500 quick returns to view ask for a version once, and write nothing that is stored already', async ({ page }) => {
+    await page.addInitScript(() => {
+      const set = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (this: Storage, k: string, v: string) => void;
+      const noted = { writes: 0 };
+      Object.assign(window, { __record: noted });
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'Tovrin') noted.writes++;
+        return set.call(this, key, value);
+      };
+    });
+    await seed(page, record({ easy: entry(THREE_TWOS) }), ONES);
+    await openGame(page);
+    await pause(page);
+    await step(page, 2000);
+    const writes = () => page.evaluate(() => (window as unknown as { __record: { writes: number } }).__record.writes);
+    const before = await writes();
+    await page.evaluate(() => {
+      for (let i = 0; i < 500; i++)
+        for (const shown of [false, true]) {
+          Object.defineProperty(document, 'visibilityState', { value: shown ? 'visible' : 'hidden', configurable: true });
+          Object.defineProperty(document, 'hidden', { value: !shown, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+    });
+    await step(page, 2000);
+    expect((await posted(page)).filter((a) => a === 'CHECK_FOR_UPDATES')).toHaveLength(1);
+    expect((await writes()) - before).toBeLessThanOrEqual(1);
+    // A step of the game is still written on the next hide.
+    await tapCell(page, 3, 0);
+    await tapCell(page, 3, 0);
+    await step(page, 1000);
+    const merged = await writes();
+    await setVisible(page, false);
+    await setVisible(page, true);
+    expect(await writes()).toBeLessThanOrEqual(merged + 1);
+    expect(((await stored(page)).easy as StoredEntry).board.undos).toHaveLength(1);
+  });
+
   test('is not taken by a tab that another one plays in: that one plays on', async ({ context }) => {
     await context.clock.install({ time: T0 });
     const a = await context.newPage();
@@ -529,4 +593,127 @@ test.describe('a new version', () => {
     await expect.poll(() => loads(a)).toBe(2);
     await expect(elsewhere(b)).toBeVisible();
   });
+});
+
+test.describe('a video reward is owed the moment it is earned: a crash with the video still on screen pays it', () => {
+  test("the Coins Store's 200 coins", async ({ page }) => {
+    await seed(page, record({ coins: 500 }));
+    await home(page);
+    await page.clock.runFor(5000);
+    await page.getByRole('button', { name: 'Coins Store' }).click();
+    await page.clock.runFor(1500);
+    await page.getByRole('button', { name: 'Watch' }).click();
+    await page.clock.runFor(6000);
+    await expect(dialog(page, 'Watch to earn your reward')).toContainText('Reward earned!');
+
+    const again = await crash(page);
+    await home(again);
+    await again.clock.runFor(1500);
+    await expect(again.getByTestId('coins').first()).toHaveText('700');
+    // Paid once: a second start pays nothing more.
+    await again.reload();
+    await expect(again.getByRole('button', { name: 'START' })).toBeVisible();
+    await again.clock.runFor(1500);
+    await expect(again.getByTestId('coins').first()).toHaveText('700');
+    expect(await stored(again)).not.toHaveProperty('videoOwed');
+  });
+
+  test('the tripled reward of a finished game', async ({ page }) => {
+    await playLastMove(page);
+    await step(page, 1000);
+    const over = dialog(page, 'No more moves');
+    await over.getByRole('button', { name: /Watch ad/ }).click();
+    await step(page, 6300);
+    await expect(dialog(page, 'Watch to earn your reward')).toContainText('Reward earned!');
+
+    const again = await crash(page);
+    await openGame(again);
+    await expect(dialog(again, 'No more moves').getByTestId('reward')).toHaveText('+450');
+  });
+
+  test('a spin for a video, given once the game starts again', async ({ page }) => {
+    await seed(page, record({ dailyReward: false, timestamp: midnight(T0) }), 0.6);
+    await home(page);
+    await page.clock.runFor(5000);
+    await tap(page.getByRole('button', { name: 'Lucky Spin' }));
+    await page.clock.runFor(1000);
+    await tap(lucky(page).getByTestId('spin'));
+    await page.clock.runFor(6300);
+    await expect(dialog(page, 'Watch to earn your reward')).toContainText('Reward earned!');
+
+    const again = await crash(page);
+    await home(again);
+    await step(again, 1000);
+    await expect(lucky(again)).toBeVisible();
+    await step(again, 13_000);
+    const after = await stored(again);
+    expect(Number(after.coins)).toBeGreaterThan(500);
+    expect(after).not.toHaveProperty('videoOwed');
+    expect(after).toMatchObject({ dailyReward: false });
+  });
+});
+
+test.describe('a clock turned back and forward again gives no second free spin, until a real new day', () => {
+  /** A start at `when`: home up and the day's check run (its stamp is that day's). */
+  async function startAt(page: Page, when: number): Promise<void> {
+    await page.clock.setSystemTime(when);
+    await page.reload();
+    await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        await step(page, 100);
+        return (await stored(page)).timestamp;
+      })
+      .toBe(midnight(when));
+    await step(page, 1000);
+  }
+
+  const cases: [string, number, number][] = [
+    ['a day back', T0, T0 - DAY],
+    ['half an hour back across midnight', midnight(T0, 1) + 10 * 60_000, midnight(T0, 1) - 20 * 60_000],
+  ];
+  for (const [how, at, back] of cases) {
+    test(how, async ({ page }) => {
+      await seed(page, record({ dailyReward: true, timestamp: midnight(at) }), 0.6);
+      await page.clock.pauseAt(at);
+      await home(page);
+      await step(page, 500);
+      await tap(page.getByRole('button', { name: 'Lucky Spin' }));
+      await step(page, 500);
+      await freeSpinShown(page);
+      await spin(page);
+      expect(await stored(page)).toMatchObject({ dailyReward: false });
+
+      for (const when of [back, at + 60_000, back, at + 120_000]) {
+        await startAt(page, when);
+        await expect(lucky(page)).toHaveCount(0);
+        expect(await stored(page)).toMatchObject({ dailyReward: false });
+      }
+
+      await startAt(page, midnight(at, 1) + 60_000);
+      await freeSpinShown(page);
+    });
+  }
+});
+
+test('a spin for a video across midnight leaves the new day its free spin', async ({ page }) => {
+  const next = midnight(T0, 1);
+  await seed(page, record({ dailyReward: false, timestamp: midnight(T0) }), 0.6);
+  await page.clock.pauseAt(next - 12_000);
+  await home(page);
+  await step(page, 5000);
+  await tap(page.getByRole('button', { name: 'Lucky Spin' }));
+  await step(page, 1000);
+  await tap(lucky(page).getByTestId('spin'));
+  await step(page, 6300);
+  const video = dialog(page, 'Watch to earn your reward');
+  await expect(video).toContainText('Reward earned!');
+  // Midnight passes with the video on screen: the new day's free spin is given meanwhile.
+  await step(page, 2000);
+  expect(await page.evaluate(() => Date.now())).toBeGreaterThan(next + 1000);
+  await video.getByRole('button', { name: 'Close' }).click();
+  await step(page, 14_000);
+  expect(Number((await stored(page)).coins)).toBeGreaterThan(500);
+  await freeSpinShown(page);
+  expect(await stored(page)).toMatchObject({ dailyReward: true, timestamp: next });
 });

@@ -177,13 +177,23 @@ for (const [width, height] of [
     await step(page, 1000);
     const panel = screen.getByRole('button', { name: 'Cancel' }).locator('..');
     await expect(panel).toBeVisible();
-    // The footer's buttons under the panel are still a keyboard's: Hints, Undo, refused again.
-    await hints.focus();
-    await page.keyboard.press('Enter');
-    await step(page, 250);
-    await page.getByRole('button', { name: /^Use Undo move/ }).click();
+    // The footer under the panel is out of reach; the header is not: a Coins Store video
+    // watched meanwhile pays with a toast.
+    await expect
+      .poll(async () => {
+        await step(page, 100);
+        return screen.getByTestId('badge').isVisible();
+      })
+      .toBe(true);
+    await screen.getByRole('button', { name: 'Coins Store' }).click();
+    await step(page, 1500);
+    await page.getByRole('button', { name: 'Watch' }).click();
+    await step(page, 6500);
+    const video = page.getByRole('dialog', { name: 'Watch to earn your reward' });
+    await expect(video).toContainText('Reward earned!');
+    await video.getByRole('button', { name: 'Close' }).click();
     await step(page, 1000);
-    const again = toast(page, 'Undos are not available!').locator('.toast-wrapper');
+    const again = toast(page, '+200 coins rewarded!').locator('.toast-wrapper');
     await expect(again).toBeVisible();
     await page.waitForTimeout(600);
     at = await box(again);

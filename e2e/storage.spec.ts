@@ -166,7 +166,9 @@ test('the browser is asked to keep the storage once the player has played, once'
     });
   });
   const asked = () => page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
-  // Nothing stored: the start writes the defaults, before any tap.
+  // Nothing stored: the start writes the defaults, before any tap. The game's own home (not
+  // the shell painted before it) comes once that write is made: the clock moves on only then,
+  // as moving it counts as a use of the page.
   await page.clock.install({ time: T0 });
   await page.goto('/home');
   await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();

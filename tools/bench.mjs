@@ -7,6 +7,9 @@
 // time, memory). CPU × 4 is Chromium's CPU throttling, standing in for a mid-range phone.
 // Run with `npm run bench` (it builds first). BENCH_PORT picks the server's port, BENCH_RUNS
 // how many times the whole bench runs (each run its own column), BENCH_DSF the pixel ratio.
+// BENCH_BEFORE names another build's folder (such as the last main's www/): its long games
+// are measured in the same run, served on BENCH_BEFORE_PORT (BENCH_PORT + 1 unless set), and
+// printed beside this build's.
 // Figures only: nothing here passes or fails.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -263,6 +266,7 @@ async function longGame(browser, base, undos) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await sleep(1500);
   const saves = await page.evaluate(() => window.__saves);
+  const durable = await page.evaluate(() => window.__durable);
   const stored = await page.evaluate(storedSize);
   await context.close();
   return {
@@ -270,6 +274,7 @@ async function longGame(browser, base, undos) {
     seeded: text.length,
     stored,
     saves,
+    durable,
     live: median(starts.map((s) => s.live)),
     longest: median(starts.map((s) => s.longest)),
     tap: tapFigures(taps),
@@ -277,8 +282,8 @@ async function longGame(browser, base, undos) {
   };
 }
 
-/** One whole run of the bench. */
-async function run(browser, base) {
+/** One whole run of the bench; `before`: another build's address, whose long games are measured too. */
+async function run(browser, base, before) {
   const starts = [];
   for (const rate of RATES) {
     const plain = await startUp(browser, base, rate);
@@ -290,8 +295,12 @@ async function run(browser, base) {
   for (const rate of RATES) plays.push(await tapRun(browser, base, rate));
   const motion = await dialogsAndWheel(browser, base);
   const games = [];
-  for (const undos of UNDO_COUNTS) games.push(await longGame(browser, base, undos));
-  return { starts, bytes, plays, motion, games };
+  const beforeGames = [];
+  for (const undos of UNDO_COUNTS) {
+    if (before) beforeGames.push(await longGame(browser, before, undos));
+    games.push(await longGame(browser, base, undos));
+  }
+  return { starts, bytes, plays, motion, games, beforeGames };
 }
 
 const pct = (share) => `${Math.round(share * 100)} %`;
@@ -369,47 +378,70 @@ function printStartTasks(runs) {
   });
 }
 
-/** The long games, one column each, beside their goals (compared with the fresh game). */
+/** The long games, one column each, beside their goals (compared with the fresh game); the build before beside each. */
 function printLongGames(runs) {
   runs.forEach((r, i) => {
-    const table = new Table(r.games.map((g) => `${count(g.undos)} undos`));
-    const fresh = r.games[0];
-    r.games.forEach((g, c) => {
-      const writes = g.saves.map((s) => s.ms);
-      const freshWrite = median(fresh.saves.map((s) => s.ms));
-      table.set(
-        'stored record (characters)',
-        c,
-        `${count(g.stored.chars)} in ${g.stored.keys} key${g.stored.keys === 1 ? '' : 's'}`,
-        'well under 1 MB',
-      );
-      table.set('  as seeded (characters)', c, count(g.seeded));
-      table.set(
-        'record write, median (max) of the saves',
-        c,
-        `${ms(median(writes))} (${ms(writes.length ? Math.max(...writes) : NaN)})${ratio(median(writes), freshWrite)}`,
-        '< 8 ms, within 10 % of a fresh game',
-      );
-      table.set('  saves while playing and on leaving', c, String(g.saves.length));
-      table.set(
-        `start-up: home answers taps, median of ${LONG_GAME_STARTS}`,
-        c,
-        `${ms(g.live)}${ratio(g.live, fresh.live)}`,
-        'the same as a fresh game',
-      );
-      table.set(`longest start-up task, median of ${LONG_GAME_STARTS}`, c, `${ms(g.longest)}${ratio(g.longest, fresh.longest)}`, '≤ 50 ms');
-      table.set('whole tap, median', c, `${ms(g.tap.median)}${ratio(g.tap.median, fresh.tap.median)}`, 'within 10 % of a fresh game');
-      table.set('JS heap after garbage collection', c, `${(g.heap / 1048576).toFixed(1)} MiB${ratio(g.heap, fresh.heap)}`, 'flat');
+    const builds = r.beforeGames.length ? [r.beforeGames, r.games] : [r.games];
+    const label = (b, g) => `${count(g.undos)} undos${builds.length > 1 ? (b === 0 ? ', before' : ', this build') : ''}`;
+    const columns = r.games.flatMap((_, c) => builds.map((games, b) => label(b, games[c])));
+    const table = new Table(columns);
+    builds.forEach((games, b) => {
+      const fresh = games[0];
+      games.forEach((g, n) => {
+        const c = n * builds.length + b;
+        const writes = g.saves.map((s) => s.ms);
+        const freshWrite = median(fresh.saves.map((s) => s.ms));
+        table.set(
+          'stored record (characters)',
+          c,
+          `${count(g.stored.chars)} in ${g.stored.keys} key${g.stored.keys === 1 ? '' : 's'}`,
+          'well under 1 MB',
+        );
+        table.set('  as seeded (characters)', c, count(g.seeded));
+        table.set(
+          'record write, median (max) of the saves',
+          c,
+          `${ms(median(writes))} (${ms(writes.length ? Math.max(...writes) : NaN)})${ratio(median(writes), freshWrite)}`,
+          '< 8 ms, within 10 % of a fresh game',
+        );
+        table.set('  saves while playing and on leaving', c, String(g.saves.length));
+        const puts = g.durable.map((d) => d.ms);
+        const committed = g.durable.map((d) => d.committedMs).filter(Number.isFinite);
+        table.set(
+          '  durable copy: put on the page, median (max)',
+          c,
+          puts.length ? `${ms(median(puts))} (${ms(Math.max(...puts))}), ${puts.length} puts` : 'none',
+          'off the tap, < 8 ms with the write',
+        );
+        table.set('  durable copy: put to on disk, median', c, committed.length ? ms(median(committed)) : 'none', 'off the page');
+        table.set(
+          `start-up: home answers taps, median of ${LONG_GAME_STARTS}`,
+          c,
+          `${ms(g.live)}${ratio(g.live, fresh.live)}`,
+          'the same as a fresh game',
+        );
+        table.set(
+          `longest start-up task, median of ${LONG_GAME_STARTS}`,
+          c,
+          `${ms(g.longest)}${ratio(g.longest, fresh.longest)}`,
+          '≤ 50 ms',
+        );
+        table.set('whole tap, median', c, `${ms(g.tap.median)}${ratio(g.tap.median, fresh.tap.median)}`, 'within 10 % of a fresh game');
+        table.set('JS heap after garbage collection', c, `${(g.heap / 1048576).toFixed(1)} MiB${ratio(g.heap, fresh.heap)}`, 'flat');
+      });
     });
     table.print(`long games on 8 × 8, CPU × 4, run ${i + 1}`);
   });
 }
 
 const { base, server } = await serve();
+const beforeServed = process.env.BENCH_BEFORE
+  ? await serve(Number(process.env.BENCH_BEFORE_PORT ?? Number(process.env.BENCH_PORT ?? 4399) + 1), process.env.BENCH_BEFORE)
+  : undefined;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, base));
+  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, base, beforeServed?.base));
   console.log(`Tovrin bench on ${base} (gzip-served), Chromium ${browser.version()}, ${RUNS} run${RUNS === 1 ? '' : 's'}.`);
   console.log(`No copy of the 2048 web game is in the repository, so no 2048 figure is measured: each`);
   console.log(`figure stands beside its absolute goal only.\n`);
@@ -419,4 +451,5 @@ try {
 } finally {
   await browser.close();
   server.kill();
+  beforeServed?.server.kill();
 }

@@ -43,6 +43,21 @@ export function startProbe() {
  * may be split over several), with the calls made in one run of script counted as one save.
  */
 export function writeProbe() {
+  // The durable copy: the time `put` takes on the page (the value cloned), and from `put`
+  // to its transaction's completion (the disk, off the page's thread).
+  const durable = (window.__durable = []);
+  const store = window.IDBObjectStore.prototype;
+  const put = store.put;
+  store.put = function (...args) {
+    const start = performance.now();
+    try {
+      return put.apply(this, args);
+    } finally {
+      const entry = { ms: performance.now() - start, committedMs: NaN };
+      durable.push(entry);
+      this.transaction.addEventListener('complete', () => (entry.committedMs = performance.now() - start));
+    }
+  };
   const native = Storage.prototype.setItem;
   const saves = (window.__saves = []);
   let save = null;

@@ -4,11 +4,10 @@
 // measuring whatever else answers on it.
 import { spawn } from 'node:child_process';
 
-export function serve() {
-  const port = Number(process.env.BENCH_PORT ?? 4399);
+export function serve(port = Number(process.env.BENCH_PORT ?? 4399), root = process.env.TOVRIN_ROOT) {
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(process.execPath, ['tools/serve.mjs'], {
-    env: { ...process.env, PORT: String(port), GZIP: '1' },
+    env: { ...process.env, PORT: String(port), GZIP: '1', ...(root ? { TOVRIN_ROOT: root } : {}) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   // However the bench ends, the server goes with it (a killed bench would leave the port taken).

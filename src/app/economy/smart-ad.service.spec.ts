@@ -51,14 +51,24 @@ describe('SmartAdService', () => {
   let heard: Record<RewardType, number>;
   let life: PageLife;
 
+  let owed: { videoOwed?: string };
+
   function make() {
+    owed = {};
     const record = new Promise<void>((resolve) => (recordLoaded = resolve));
     life = new PageLife(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: AD_NETWORK, useValue: network },
         { provide: PAGE_LIFECYCLE, useValue: life },
-        { provide: SettingsService, useValue: { readSettings: () => record } satisfies Fake<SettingsService> },
+        {
+          provide: SettingsService,
+          useValue: {
+            readSettings: () => record,
+            store: owed,
+            oweVideo: (type: string | undefined) => (owed.videoOwed = type),
+          } satisfies Fake<SettingsService>,
+        },
       ],
     });
     ads = TestBed.inject(SmartAdService);
@@ -144,6 +154,24 @@ describe('SmartAdService', () => {
       expect(Object.values(heard).reduce((a, b) => a + b)).toBe(1);
     },
   );
+
+  it.each<[RewardType, string | undefined]>([
+    ['rewardCoins', 'rewardCoins'],
+    ['rewardSpin', 'rewardSpin'],
+    ['rewardCoinsMultiplyer', undefined],
+  ])('owes a %s reward the moment it is earned, with the video still on screen', async (type, owedType) => {
+    await ready();
+    const earned: string[] = [];
+    ads.rewardEarned.subscribe((m) => earned.push(m));
+    expect(ads.adOnScreen).toBe(false);
+    ads.showRewardedAd(type);
+    expect(ads.adOnScreen).toBe(true);
+    network.rewarded!.raise('rewardEarned');
+    // The game screen owes the tripled reward itself, on its board.
+    expect([owed.videoOwed, earned, heard[type], ads.adOnScreen]).toEqual([owedType, [type], 0, true]);
+    network.rewarded!.raise('dismissed');
+    expect([heard[type], ads.adOnScreen]).toEqual([1, false]);
+  });
 
   it('publishes the text "true"', async () => {
     await ready();

@@ -37,6 +37,18 @@ export class SmartAdService {
   readonly rewardSpin = new Channel();
   readonly rewardCoins = new Channel();
   readonly rewardCoinsMultiplyer = new Channel();
+  /**
+   * Told the reward's type the moment the network says it is earned, while the video is
+   * still on screen: whoever pays it owes it in the record from then on, so a page closed
+   * or reloaded before the video is put away still pays it.
+   */
+  readonly rewardEarned = new Channel();
+
+  /** An ad is on screen (shown and not yet dismissed): no reload may take it away. */
+  private showing = false;
+  get adOnScreen(): boolean {
+    return this.showing;
+  }
 
   private rewarded: AdUnit | undefined;
   private interstitial: AdUnit | undefined;
@@ -80,11 +92,15 @@ export class SmartAdService {
   showRewardedAd(type: RewardType): void {
     this.rewardType = type;
     this.isRewarded = false;
-    this.rewarded?.show();
+    if (!this.rewarded) return;
+    this.showing = true;
+    this.rewarded.show();
   }
 
   showInterstitialAd(): void {
-    if (this.isInterstitialLoaded) this.interstitial?.show();
+    if (!this.isInterstitialLoaded || !this.interstitial) return;
+    this.showing = true;
+    this.interstitial.show();
   }
 
   private rewardedConfig(): void {
@@ -107,8 +123,15 @@ export class SmartAdService {
       this.isRewardedLoaded = false;
       this.rewardedRetry.failed();
     });
-    ad.on('rewardEarned', () => (this.isRewarded = true));
+    ad.on('rewardEarned', () => {
+      if (this.isRewarded) return;
+      this.isRewarded = true;
+      // A Coins Store video's coins and a spin for a video are owed until they are paid.
+      if (this.rewardType === 'rewardCoins' || this.rewardType === 'rewardSpin') this.settings.oweVideo(this.rewardType);
+      if (this.rewardType) this.rewardEarned.publish(this.rewardType);
+    });
     ad.on('dismissed', () => {
+      this.showing = false;
       if (this.isRewarded && this.rewardType) this.channel(this.rewardType)?.publish('true');
       void delay(500).then(() => {
         this.isRewardedLoaded = false;
@@ -128,6 +151,7 @@ export class SmartAdService {
       this.interstitialRetry.failed();
     });
     ad.on('dismissed', () => {
+      this.showing = false;
       this.isInterstitialLoaded = false;
       ad.load();
     });

@@ -138,6 +138,26 @@ describe('StoreService', () => {
     expect(toasts).toEqual([['+150 coins rewarded!', 'success']]);
   });
 
+  it('a spin for a video leaves the free spin as it is, also when a new day brought it meanwhile', async () => {
+    settings.oweVideo('rewardSpin');
+    economy.takePaidSpin(150);
+    expect(store).toMatchObject({ dailyReward: true, spinOwed: 150 });
+    expect(store).not.toHaveProperty('videoOwed');
+    await Promise.all([economy.paidSpinReward(150), vi.advanceTimersByTimeAsync(600)]);
+    expect(store).toMatchObject({ coins: 650, dailyReward: true });
+    expect(store).not.toHaveProperty('spinOwed');
+  });
+
+  it('pays a Coins Store video owed by a run that ended before it was put away, once', async () => {
+    settings.oweVideo('rewardCoins');
+    economy.payOwedVideo();
+    economy.payOwedVideo();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.coins).toBe(700);
+    expect(store).not.toHaveProperty('videoOwed');
+    expect(unpackRecord(writes.at(-1))).not.toHaveProperty('videoOwed');
+  });
+
   it.each([NaN, -5, 2.5, Infinity])('pays nothing for a prize of %s', async (amount) => {
     await economy.spinReward(amount);
     await vi.advanceTimersByTimeAsync(1000);

@@ -40,6 +40,11 @@ export class StoreService {
     this.rewardCoinsSubscription = this.ads.rewardCoins.subscribe(() => void this.reward());
   }
 
+  /** A Coins Store video earned in a run that ended before it was put away: paid once, at the start. */
+  payOwedVideo(): void {
+    if (this.settings.store.videoOwed === 'rewardCoins') void this.reward();
+  }
+
   unsubscribe(): void {
     this.rewardCoinsSubscription?.unsubscribe();
     this.rewardCoinsSubscription = undefined;
@@ -48,6 +53,8 @@ export class StoreService {
   /** The credit of one watched Coins Store video. */
   async reward(): Promise<void> {
     // Credited and stored the moment the video pays: a page closed just after still keeps it.
+    // Owed no more, in the same write.
+    if (this.settings.store.videoOwed === 'rewardCoins') this.settings.oweVideo(undefined);
     changeCoins(this.counter, this.videoRewardAmount, COUNTER_MS, REWARD_SHOWN_AFTER_MS);
     await delay(REWARD_SHOWN_AFTER_MS);
     this.playSound('coins');
@@ -77,22 +84,29 @@ export class StoreService {
     if (isPrize(prize)) this.settings.takeSpin(prize);
   }
 
+  /**
+   * A spin for a watched video has begun: its prize is owed, and the free spin is left as it
+   * is (a new day may have brought it while the video played).
+   */
+  takePaidSpin(prize: number): void {
+    if (isPrize(prize)) this.settings.takeSpin(prize, true);
+  }
+
   /** The prize of a spin the page was closed on, paid once at the start. */
   async payOwedSpin(): Promise<void> {
     const owed = this.settings.store.spinOwed;
-    if (owed !== undefined) await this.spinReward(owed);
+    // Its start used the free spin already, if it was the free one: the day's spin stays as stored.
+    if (owed !== undefined) await this.paySpin(owed, true);
   }
 
   /** The prize of a lucky spin; using it ends the day's free spin. */
-  async spinReward(amount: number): Promise<void> {
-    // The wheel's prizes are whole coins; anything else would spoil the stored balance.
-    if (!isPrize(amount)) return;
-    this.settings.settleSpin();
-    this.playSound('coins');
-    this.credit(amount);
-    await delay(600);
-    this.playSound('reward');
-    void this.toasts.presentToast(`+${amount} coins rewarded!`, 'success');
+  spinReward(amount: number): Promise<void> {
+    return this.paySpin(amount, false);
+  }
+
+  /** The prize of a spin for a watched video: the day's free spin stays. */
+  paidSpinReward(amount: number): Promise<void> {
+    return this.paySpin(amount, true);
   }
 
   playSound(name: SoundName): void {
@@ -110,6 +124,17 @@ export class StoreService {
   unlockSize(size: BoardSize): void {
     if (!this.settings.unlock(size.name)) return;
     changeCoins(this.counter, -size.unlockAmount, 0);
+  }
+
+  private async paySpin(amount: number, paid: boolean): Promise<void> {
+    // The wheel's prizes are whole coins; anything else would spoil the stored balance.
+    if (!isPrize(amount)) return;
+    this.settings.settleSpin(paid);
+    this.playSound('coins');
+    this.credit(amount);
+    await delay(600);
+    this.playSound('reward');
+    void this.toasts.presentToast(`+${amount} coins rewarded!`, 'success');
   }
 
   private credit(amount: number): void {

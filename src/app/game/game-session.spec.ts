@@ -16,6 +16,7 @@ function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
   const record = {
     store,
     setSettings: vi.fn(),
+    saveChanges: vi.fn(),
     progressed: vi.fn(),
     countGame: vi.fn(() => void store.gamesPlayed++),
     finishGame: vi.fn(),
@@ -215,6 +216,21 @@ describe('GameSession', () => {
       expect(r.store.easy!.rewardOwed).toBeUndefined();
       again.leave();
       expect(r.store.coins - 1000).toBe(450);
+    });
+
+    it('is owed tripled the moment the video is earned, before it closes; the close triples it once', async () => {
+      const r = rig();
+      r.session.start();
+      await endGame(r);
+      r.session.oweMultiplied();
+      expect([r.store.easy!.rewardOwed, r.session.reward, toastTexts(r)]).toEqual([450, 150, []]);
+      // The page reloaded with the video still on screen: the next visit shows and pays 450.
+      const again = new GameSession('easy', '4', r.parts, r.screen);
+      again.start();
+      expect([again.reward, again.canMultiply]).toEqual([450, false]);
+      // Or the video closes on this page: tripled once, not nine times.
+      r.session.multiplyReward();
+      expect([r.session.reward, r.store.easy!.rewardOwed]).toEqual([450, 450]);
     });
 
     it('is tripled from the due reward of a board that ended under another screen', () => {

@@ -181,6 +181,15 @@ export class GameSession implements GameHost {
     this.parts.toasts.presentToast('Reward multiplyed!', 'success');
   }
 
+  /**
+   * The network says the video for "Watch ad" is earned, while it is still on screen: the
+   * tripled reward is owed in the record at once; the screen shows it once the video closes.
+   */
+  oweMultiplied(): void {
+    if (!this.board || this.board.running || !this.canMultiply) return;
+    this.parts.record.oweReward(this.name, this.reward * PRICES.rewardMultiplyer);
+  }
+
   // ---- the player's moves outside the board ----
 
   /**
@@ -310,6 +319,11 @@ export class GameSession implements GameHost {
 
   saveSettings(): void {
     this.parts.record.setSettings();
+  }
+
+  /** The page is being hidden or put away: the game reaches storage, unless it is there already. */
+  saveOnHide(): void {
+    this.parts.record.saveChanges();
   }
 
   unlockNext(): void {

@@ -26,7 +26,7 @@ import type { Fake } from '../rules/testing/fake';
 interface Rig {
   page: MainPage;
   store: Settings;
-  ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
+  ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; rewardEarned: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
   settings: { setSettings: ReturnType<typeof vi.fn> };
   counter: { updateCoins: ReturnType<typeof vi.fn> };
   toasts: ReturnType<typeof vi.fn>;
@@ -45,6 +45,8 @@ async function rig(
   const settings = {
     store,
     setSettings: vi.fn(),
+    // This stand-in has always changed since its last write.
+    saveChanges: (): void => void settings.setSettings(),
     progressed: vi.fn(),
     countGame: () => void store.gamesPlayed++,
     finishGame: vi.fn(),
@@ -67,6 +69,7 @@ async function rig(
   const ads = {
     isRewardedLoaded: false,
     rewardCoinsMultiplyer: new Channel(),
+    rewardEarned: new Channel(),
     showInterstitialAd: vi.fn(),
   } satisfies Fake<SmartAdService>;
   const unsubscribe = vi.fn();

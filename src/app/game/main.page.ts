@@ -112,6 +112,7 @@ export class MainPage {
   });
 
   private rewardSub?: ChannelSubscription;
+  private earnedSub?: ChannelSubscription;
   private backSub?: Subscription;
   private shown = false;
   /** The address names a real size: only then is anything of a size shown. */
@@ -165,11 +166,12 @@ export class MainPage {
     this.title.setTitle(`Tovrin – ${this.heading}`);
     this.shown = true;
     this.rewardSub = this.ads.rewardCoinsMultiplyer.subscribe(() => this.session.multiplyReward());
+    this.earnedSub = this.ads.rewardEarned.subscribe((type) => type === 'rewardCoinsMultiplyer' && this.session.oweMultiplied());
     this.animation.startInfiniteAnimation(7000);
     this.backSub = this.platform.backButton.subscribeWithPriority(SWALLOW_BACK_PRIORITY, () => {
       /* the game screen keeps its place: the back button does nothing here */
     });
-    const save = () => this.session.saveSettings();
+    const save = () => this.session.saveOnHide();
     this.stopSaving = [this.lifecycle.onHidden(save), this.lifecycle.onLeaving(save)];
   }
 
@@ -178,6 +180,8 @@ export class MainPage {
     this.session.endResetOffer();
     this.rewardSub?.unsubscribe();
     this.rewardSub = undefined;
+    this.earnedSub?.unsubscribe();
+    this.earnedSub = undefined;
     this.session.leave();
     this.backSub?.unsubscribe();
     this.backSub = undefined;

@@ -8,6 +8,8 @@ import { Settings } from '../record/settings';
 export interface SessionRecord {
   readonly store: Settings;
   setSettings(): void;
+  /** Writes only what changed since the last write. */
+  saveChanges(): void;
   /** The game has been played on in place: kept shortly. */
   progressed(): void;
   countGame(): void;

@@ -9,6 +9,8 @@ export interface DailySpinParts {
   settings: Pick<SettingsService, 'readSettings' | 'store' | 'stampDay' | 'grantDailySpin'>;
   /** Pays a spin the page was closed on (the coin economy). */
   payOwedSpin(): Promise<void>;
+  /** Gives a spin a watched video earned before the page was closed (on the wheel, shown by itself). */
+  spinForVideo(): void;
   notifications: { cancelNotification(id: number): Promise<void>; scheduleNotification(notice: typeof DAILY_REWARD_NOTICE): Promise<void> };
   /** The wheel turns: no new day is taken up meanwhile. */
   spinning(): boolean;
@@ -36,6 +38,7 @@ export class DailySpin {
     // A spin the page was closed on is paid before anything else.
     void this.parts.payOwedSpin();
     this.grant(record.timestamp, true);
+    if (record.videoOwed === 'rewardSpin') this.parts.spinForVideo();
     watchDays(() => this.checkNewDay(), doc);
   }
 
@@ -61,10 +64,11 @@ export class DailySpin {
   }
 
   private grant(timestamp: number, showNow: boolean): void {
-    const check = dailyCheck(Date.now(), timestamp);
+    const check = dailyCheck(Date.now(), timestamp, this.parts.settings.store.spinDay);
     if (!check) return;
     if (!check.grant) {
-      // A stamp from a clock set ahead goes back to today, granting nothing.
+      // A stamp from a clock set ahead goes back to today, granting nothing; so does a new
+      // day whose spin was had already (the clock turned back, then forward again).
       this.parts.settings.stampDay(check.timestamp);
       return;
     }

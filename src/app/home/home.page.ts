@@ -133,6 +133,7 @@ export class HomePage implements AfterViewInit {
   private readonly daily = new DailySpin({
     settings: this.settings,
     payOwedSpin: () => this.store.payOwedSpin(),
+    spinForVideo: () => this.rewardSpin(),
     notifications: this.notifications,
     spinning: () => this.wheel.isSpinning,
     showWheel: () => void this.openDailyReward(false),
@@ -274,11 +275,11 @@ export class HomePage implements AfterViewInit {
   /** A watched video's spin: at once on the open wheel. */
   rewardSpin(): void {
     if (this.isDailyReward()) {
-      this.wheel.spin();
+      this.wheel.spin(true);
       return;
     }
     // The dialog was closed behind the video: bring it back, so the paid spin is seen and paid.
-    void this.openDailyReward(false).then((shown) => shown && this.wheel.spin());
+    void this.openDailyReward(false).then((shown) => shown && this.wheel.spin(true));
   }
 
   /** "Tap to spin!": the free spin while there is one, otherwise a spin for a video. */

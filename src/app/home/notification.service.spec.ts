@@ -12,12 +12,14 @@ type Permission = NotificationPermission | 'missing';
 function browser(permission: Permission = 'granted') {
   const stored = new Map<string, string>();
   const shown: { title: string; body?: string; at: Date }[] = [];
+  const icons: (string | undefined)[] = [];
   const asked = vi.fn(async (): Promise<NotificationPermission> => 'granted');
   const api = class {
     static permission = permission;
     static requestPermission = asked;
     constructor(title: string, options: NotificationOptions) {
       shown.push({ title, body: options.body, at: new Date() });
+      icons.push(options.icon);
     }
   } as unknown as typeof Notification;
   const host: WebNotificationHost = {
@@ -26,7 +28,7 @@ function browser(permission: Permission = 'granted') {
     visible: () => true,
     registration: async () => undefined,
   };
-  return { host, stored, shown, asked, schedule: () => JSON.parse(stored.get(SCHEDULE_KEY) ?? '[]') as { id: number }[] };
+  return { host, stored, shown, icons, asked, schedule: () => JSON.parse(stored.get(SCHEDULE_KEY) ?? '[]') as { id: number }[] };
 }
 
 /** One start of the game: a new page, so the timers of the last one are gone. */
@@ -113,6 +115,17 @@ describe('the scheduled notifications', () => {
       ['Daily Reward', new Date(2026, 2, 17)],
     ]);
   });
+
+  it.each(['constructor', '__proto__', 'toString', 'res://other.png'])(
+    'shows the launcher icon for a stored icon name of %j',
+    async (icon) => {
+      const { host, stored, icons } = browser();
+      stored.set(SCHEDULE_KEY, JSON.stringify([{ ...DAILY_REMINDER, icon }]));
+      startGame(() => new WebNotificationScheduler(host));
+      await vi.advanceTimersByTimeAsync(24 * 3_600_000);
+      expect(icons).toEqual(['assets/icon/icon-192.png']);
+    },
+  );
 
   it('shows nothing once cancelled, and again once scheduled anew', async () => {
     const { host, shown, schedule } = browser();

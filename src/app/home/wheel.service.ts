@@ -103,6 +103,8 @@ export class WheelService {
   /** The time stamp of the spin's first display frame, and the steps the spin has run. */
   private firstFrame: number | null = null;
   private stepsRun = 0;
+  /** The spin under way was paid for with a video: its prize leaves the free spin as it is. */
+  private paid = false;
 
   /** Binds the wheel to the open dialog's surface and centre label, back at angle 0 and at rest. */
   setUp(view: WheelView): void {
@@ -200,7 +202,8 @@ export class WheelService {
     if (rests) {
       this.isSpinning = false;
       this.angVel = 0;
-      void this.store.spinReward(Number(this.sectors[this.getIndex()].label));
+      const prize = Number(this.sectors[this.getIndex()].label);
+      void (this.paid ? this.store.paidSpinReward(prize) : this.store.spinReward(prize));
       return;
     }
     this.angVel = m.vel;
@@ -239,13 +242,17 @@ export class WheelService {
     this.rotate((this.ang + ahead) % this.TAU);
   }
 
-  spin(): void {
+  /** `paid`: a spin for a watched video, which leaves the day's free spin as it is. */
+  spin(paid = false): void {
     if (this.isSpinning || !this.canvas) return;
+    this.paid = paid;
     this.isSpinning = true;
     this.isAccelerating = true;
     this.angVelMax = this.rand(0.25, 0.4);
     // The spin is taken and its prize owed at once, so a page closed while it turns still pays.
-    this.store.takeSpin(Number(this.sectors[this.restingIndex()].label));
+    const prize = Number(this.sectors[this.restingIndex()].label);
+    if (paid) this.store.takePaidSpin(prize);
+    else this.store.takeSpin(prize);
     // The first step runs at once, within the call; the display frames run the others.
     this.firstFrame = null;
     this.stepsRun = 1;

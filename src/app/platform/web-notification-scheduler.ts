@@ -8,6 +8,11 @@ export const SCHEDULE_KEY = 'Tovrin.notifications';
 const ICONS: Record<string, string> = { 'res://icon.png': 'assets/icon/icon-192.png' };
 const LAUNCHER_ICON = ICONS['res://icon.png'];
 
+/** The picture for a stored icon name: stored text is never a key into the object's own prototype ("constructor"). */
+function iconOf(name: unknown): string {
+  return typeof name === 'string' && Object.hasOwn(ICONS, name) ? ICONS[name] : LAUNCHER_ICON;
+}
+
 /** What the scheduler needs of the page; the browser's own by default. */
 export interface WebNotificationHost {
   storage(): Storage;
@@ -134,7 +139,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     const api = this.host.notifications();
     if (!api || api.permission !== 'granted') return;
     if (!record.foreground && this.host.visible()) return;
-    const options: NotificationOptions = { body: record.text, icon: ICONS[record.icon] ?? LAUNCHER_ICON, tag: `tovrin-${record.id}` };
+    const options: NotificationOptions = { body: record.text, icon: iconOf(record.icon), tag: `tovrin-${record.id}` };
     try {
       new api(record.title, options);
     } catch {

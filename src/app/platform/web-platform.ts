@@ -7,6 +7,7 @@ import { ADDRESS_OPENER, WebAddressOpener } from './address-opener';
 import { APP_UPDATES, WebAppUpdates } from './app-updates';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { DeferredAdNetwork } from './deferred-ad-network';
+import { DURABLE_STORE, IndexedDbDurableStore } from './durable-store';
 import { FILE_SAVER, WebFileSaver } from './file-saver';
 import { HAPTICS } from './haptics';
 import { HistoryBridge, SingleEntryLocationStrategy } from './history-bridge';
@@ -39,6 +40,8 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: APP_EXIT, useFactory: () => new WebAppExit(inject(HistoryBridge)) },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalKeyValueStore() },
     { provide: PAGE_LIFECYCLE, useFactory: () => PageLife.ofPage({ document, window }) },
+    // Each write of the record is on disk too once its transaction completes, whatever kills the browser.
+    { provide: DURABLE_STORE, useFactory: () => new IndexedDbDurableStore() },
     { provide: TAB_LEASE, useFactory: () => new WebTabLease(browserTabs(window, inject(PAGE_LIFECYCLE))) },
     { provide: STORAGE_KEEPER, useFactory: () => new WebStorageKeeper(navigator) },
     {

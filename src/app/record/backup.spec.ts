@@ -163,8 +163,8 @@ describe('backing up and restoring', () => {
 
   it('restores nothing when the record in play finds no place to be set aside', async () => {
     const { backup, settings } = await start(played());
-    for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)])
-      storage.set(key, JSON.stringify(`older ${key}`));
+    // Every place holds text that is not JSON, which is never moved or dropped to make room.
+    for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)]) storage.set(key, `{"older ${key}`);
     const kept = storage.get(RECORD_KEY);
     const check = await backup.check(file(withRecord((r) => (r['coins'] = 5))));
     expect(await backup.restore(check.ok ? check.record : {})).toBe(false);

@@ -365,6 +365,27 @@ function noticesOf(settings: SettingsService): RecordNotice[] {
   return heard;
 }
 
+describe('a page hidden with nothing new', () => {
+  it('writes once after a change, and not again until the next one', async () => {
+    const settings = await start();
+    await vi.advanceTimersByTimeAsync(0);
+    const writes = storage.recordWrites;
+    for (let i = 0; i < 50; i++) settings.saveChanges();
+    expect(storage.recordWrites).toBe(writes);
+    settings.setCoins(600);
+    await vi.advanceTimersByTimeAsync(0);
+    settings.saveChanges();
+    expect([storage.recordWrites, storedRecord().coins]).toEqual([writes + 1, 600]);
+    storage.failWrites = true;
+    settings.setCoins(700);
+    await vi.advanceTimersByTimeAsync(0);
+    storage.failWrites = false;
+    // The last write did not land: the next hide writes it.
+    settings.saveChanges();
+    expect(storedRecord().coins).toBe(700);
+  });
+});
+
 describe('finished games', () => {
   it('count from none in a record without them, add up their scores and are written with their step', async () => {
     put(plainRecord());
@@ -451,15 +472,25 @@ describe('a stored record that cannot be read is never written over', () => {
         storage.quota = 1000;
       },
     ],
-    [
-      'an unreadable text with every set-aside place taken',
-      () => {
-        put('{"coins": 99');
-        for (const key of [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)])
-          storage.data.set(key, JSON.stringify(`older ${key}`));
-      },
-    ],
   ];
+
+  it('with every set-aside place taken, drops the oldest copy and saves on', async () => {
+    const slots = [UNREADABLE_KEY, ...[2, 3, 4, 5].map((i) => `${UNREADABLE_KEY}.${i}`)];
+    slots.forEach((key, i) => storage.data.set(key, JSON.stringify(`copy ${i + 1}`)));
+    put('{"coins": 99');
+    const settings = await start();
+    const heard = noticesOf(settings);
+    settings.setCoins(800);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(slots.map((key) => JSON.parse(storage.data.get(key)!) as string)).toEqual([
+      'copy 2',
+      'copy 3',
+      'copy 4',
+      'copy 5',
+      '{"coins": 99',
+    ]);
+    expect([heard, storedRecord().coins]).toEqual([[], 800]);
+  });
 
   it.each(kept)('keeps %s where it is and plays in memory without writing', async (_, spoil) => {
     spoil();

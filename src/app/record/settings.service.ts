@@ -1,9 +1,12 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { copyTile } from '../rules/data.service';
 import { delay } from '../rules/timing';
+import { spinDayOf } from '../rules/daily-check';
+import { startOfDay } from '../rules/days';
 import { BoardEntry, SizeName } from '../rules/types';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { STORAGE_KEEPER } from '../platform/storage-keeper';
+import { DURABLE_STORE } from '../platform/durable-store';
 import { TAB_LEASE } from '../platform/tab-lease';
 import { DATA_SERVICE } from './data-service.token';
 import { packRecord } from './record-codec';
@@ -36,7 +39,7 @@ type Mode = 'loading' | 'saving' | 'unread' | 'kept';
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly data = inject(DATA_SERVICE);
-  private readonly storage = new RecordStorage(inject(KEY_VALUE_STORE), inject(STORAGE_KEEPER), this.data);
+  private readonly storage = new RecordStorage(inject(KEY_VALUE_STORE), inject(STORAGE_KEEPER), this.data, inject(DURABLE_STORE));
   private readonly notices = new RecordNotices();
 
   /** The one record of the run; its identity never changes. Changed only through this service. */
@@ -58,6 +61,8 @@ export class SettingsService {
   private loading: Promise<Settings> | undefined;
   private rereading: Promise<void> | undefined;
   private writeDue = false;
+  /** The revision the last write that landed carried; -1 before the first. */
+  private landed = -1;
   private progressDue = false;
 
   constructor() {
@@ -85,6 +90,14 @@ export class SettingsService {
       return;
     }
     if (this.mode === 'saving' && !this.elsewhere()) this.save();
+  }
+
+  /**
+   * Writes the record unless nothing has changed through this service since the last write
+   * that landed: a page hidden and shown again and again writes once, not each time.
+   */
+  saveChanges(): void {
+    if (this.revision() !== this.landed) this.setSettings();
   }
 
   // ---- changes, each written with the step that made it ----
@@ -130,10 +143,19 @@ export class SettingsService {
     this.changedNow();
   }
 
+  /** A watched video's reward is owed (`type`), or has been paid (undefined). */
+  oweVideo(type: Settings['videoOwed']): void {
+    if (this.store.videoOwed === type) return;
+    if (type === undefined) delete this.store.videoOwed;
+    else this.store.videoOwed = type;
+    this.changedNow();
+  }
+
   /** A new day: the free spin is there again, from the midnight `day`. */
   grantDailySpin(day: number): void {
     this.store.dailyReward = true;
     this.store.timestamp = day;
+    this.store.spinDay = day;
     this.changedNow();
   }
 
@@ -143,17 +165,26 @@ export class SettingsService {
     this.changedNow();
   }
 
-  /** A spin has begun: the free one is used, and its prize owed until it is paid. */
-  takeSpin(prize: number): void {
-    this.store.dailyReward = false;
+  /**
+   * A spin has begun and its prize is owed until it is paid. A free one uses the day's
+   * free spin; one paid for with a video leaves it as it is.
+   */
+  takeSpin(prize: number, paid = false): void {
+    if (!paid) {
+      this.store.dailyReward = false;
+      const now = Date.now();
+      this.store.spinDay = Math.max(startOfDay(new Date(now)), spinDayOf(now, this.store.spinDay) ?? -Infinity);
+    }
     this.store.spinOwed = prize;
+    // A spin owed for a watched video is now this spin, owed with its prize.
+    if (paid && this.store.videoOwed === 'rewardSpin') delete this.store.videoOwed;
     this.changedNow();
   }
 
-  /** The owed prize is being paid (the caller credits it in the same step). */
-  settleSpin(): void {
+  /** The owed prize is being paid (the caller credits it in the same step); `paid`: a spin for a video. */
+  settleSpin(paid = false): void {
     delete this.store.spinOwed;
-    this.store.dailyReward = false;
+    if (!paid) this.store.dailyReward = false;
     this.changedNow();
   }
 
@@ -252,6 +283,8 @@ export class SettingsService {
   }
 
   private async load(): Promise<Settings> {
+    // The durable copy is read while the lease is claimed, so the start waits for neither twice.
+    void this.storage.readDurable();
     // The tab that played before writes what it holds before this one reads.
     await this.presence.claim();
     await this.settle(await this.storage.readTwice(), true);
@@ -331,7 +364,11 @@ export class SettingsService {
 
   /** Completion is not waited for; a failed write changes nothing in memory, and is told once. */
   private save(): void {
-    void this.storage.write(this.store).then((landed) => landed || this.notices.tell('unsaved'));
+    const revision = this.revision();
+    void this.storage.write(this.store).then((landed) => {
+      if (landed) this.landed = Math.max(this.landed, revision);
+      else this.notices.tell('unsaved');
+    });
   }
 }
 

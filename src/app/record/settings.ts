@@ -11,6 +11,16 @@ export interface Settings {
   timestamp: number;
   /** The prize of a spin under way, owed until the wheel has stopped and paid it. */
   spinOwed?: number;
+  /**
+   * The latest local midnight whose free spin has been had: given by the daily check, or
+   * taken (the first day's spin, which no check gave). No day up to it brings another.
+   */
+  spinDay?: number;
+  /**
+   * A watched video's reward, owed from the moment the network said it was earned until it
+   * is paid: the Coins Store's coins ("rewardCoins") or a spin ("rewardSpin").
+   */
+  videoOwed?: 'rewardCoins' | 'rewardSpin';
   /** Vibration on; absent (an older record) means on. Apart from `sound`. */
   vibration?: boolean;
   /** The two daily notifications wanted; absent means on. */

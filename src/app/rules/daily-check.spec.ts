@@ -101,6 +101,69 @@ describe('the daily check', () => {
     expect(start([2026, 3, 11, 0, 1])).toBe(true);
   });
 
+  describe('the day whose spin was had', () => {
+    /** A run of starts: each grant is taken at once (the spin used), as a player turning the clock would. */
+    const player = (timestamp: number, spinDay?: number) => {
+      const record = { timestamp, spinDay };
+      return (when: When): boolean => {
+        const check = dailyCheck(at(when), record.timestamp, record.spinDay);
+        if (check) record.timestamp = check.timestamp;
+        if (check?.grant) record.spinDay = check.timestamp;
+        return check?.grant ?? false;
+      };
+    };
+
+    it.each<[string, When[], boolean[]]>([
+      [
+        'a clock turned back a day and forward again, three times',
+        [
+          [2026, 3, 9, 12],
+          [2026, 3, 10, 12],
+          [2026, 3, 9, 12],
+          [2026, 3, 10, 12],
+          [2026, 3, 9],
+          [2026, 3, 10, 23],
+        ],
+        [false, false, false, false, false, false],
+      ],
+      [
+        'half an hour back across midnight and forward again',
+        [
+          [2026, 3, 9, 23, 45],
+          [2026, 3, 10, 0, 20],
+          [2026, 3, 9, 23, 50],
+          [2026, 3, 10, 0, 30],
+        ],
+        [false, false, false, false],
+      ],
+      [
+        'then a real new day',
+        [
+          [2026, 3, 9, 12],
+          [2026, 3, 10, 12],
+          [2026, 3, 11, 0, 1],
+        ],
+        [false, false, true],
+      ],
+    ])('%s', (_, starts, grants) => {
+      // Today's spin, 10 March, was had at a quarter past midnight.
+      const start = player(at([2026, 3, 10]), at([2026, 3, 10]));
+      expect(starts.map(start)).toEqual(grants);
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['absent (a record of an older game)', undefined, true],
+      ['the day before', at([2026, 3, 10]), true],
+      ['today', at([2026, 3, 11]), false],
+      ['within a week ahead (a clock turned back)', at([2026, 3, 17]), false],
+      ['further ahead (a clock once set plainly wrong)', at([2026, 3, 19]), true],
+      ['not a number', Number.NaN, true],
+      ['text', String(at([2026, 3, 11])), true],
+    ])('a new day with the spin day %s: %s for a spin', (_, spinDay, grant) => {
+      expect(dailyCheck(at([2026, 3, 11, 9]), at([2026, 3, 10]), spinDay)).toEqual({ grant, timestamp: at([2026, 3, 11]) });
+    });
+  });
+
   it('the spin in the Chilean night whose midnight never comes, at the first moment of the day', () => {
     process.env.TZ = 'America/Santiago';
     // Summer time begins there at midnight on 6 September 2026: that day begins at 01:00.

@@ -19,18 +19,35 @@ export function newDayStamp(now: number, timestamp: number): number | null {
 }
 
 /**
+ * A used day no more than this far ahead of today is believed: a clock turned back a day
+ * (or half an hour across midnight) and forward again must grant nothing. A day further
+ * ahead was written by a clock set plainly wrong and counts for nothing.
+ */
+export const SPIN_DAY_AHEAD_DAYS = 7;
+
+/** The latest day whose free spin has been had (`spinDay`), if it can be right at `now`. */
+export function spinDayOf(now: number, spinDay: unknown): number | undefined {
+  if (typeof spinDay !== 'number' || !Number.isFinite(spinDay)) return undefined;
+  return spinDay <= now + SPIN_DAY_AHEAD_DAYS * DAY_MS ? spinDay : undefined;
+}
+
+/**
  * The daily check, given the clock and the stored stamp: a grant once a new day has come
- * (`newDayStamp`). A stamp that cannot be right, later than now or no time at all, is put
- * back to today without a grant: one start with the clock ahead (a spin taken "in 2030")
- * costs that day's spin, not every spin until that date; the next real day brings one.
+ * (`newDayStamp`), and only on a day after `spinDay`, the latest day whose free spin has
+ * been given or taken: a clock turned back and forward again finds that day's spin had. A
+ * stamp that cannot be right, later than now or no time at all, is put back to today
+ * without a grant: one start with the clock ahead (a spin taken "in 2030") costs that
+ * day's spin, not every spin until that date; the next real day brings one.
  * Null when the record stays as it is.
  */
-export function dailyCheck(now: number, timestamp: unknown): DailyCheck | null {
+export function dailyCheck(now: number, timestamp: unknown, spinDay?: unknown): DailyCheck | null {
   const today = startOfDay(new Date(now));
   if (Number.isNaN(today)) return null;
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp) || timestamp > now) return { grant: false, timestamp: today };
   const stamp = newDayStamp(now, timestamp);
-  return stamp === null ? null : { grant: true, timestamp: stamp };
+  if (stamp === null) return null;
+  const had = spinDayOf(now, spinDay);
+  return { grant: had === undefined || stamp > had, timestamp: stamp };
 }
 
 /**

@@ -56,6 +56,12 @@ export function waitingPowerUp(board: Board): PowerUp | undefined {
   return POWER_UPS.find((p) => board[p]);
 }
 
+/** What the power-up waiting on `board` will be charged at its tap; 0 when none waits. */
+export function waitingCost(board: Board): number {
+  const mode = waitingPowerUp(board);
+  return mode ? POWER_UP_COST[mode] : 0;
+}
+
 /** The hint panel's line for a board with a waiting power-up, else ''. */
 export function hintTextOf(board: Board): string {
   const mode = waitingPowerUp(board);
@@ -330,7 +336,8 @@ export class GameRules {
       this.host.toast(NO_UNDOS, 'error');
       return true;
     }
-    if (this.host.coins() < PRICES.undoAmount) {
+    // A power-up waiting for its tap will be charged too: the balance must cover both.
+    if (this.host.coins() - waitingCost(this.board) < PRICES.undoAmount) {
       this.host.toast(NOT_ENOUGH_COINS, 'error');
       return true;
     }
@@ -359,6 +366,9 @@ export class GameRules {
 
   private async enable(mode: PowerUp): Promise<void> {
     this.host.playSound('click');
+    // One power-up waits at a time: a second would be charged on a later tap, unchecked.
+    const waiting = waitingPowerUp(this.board);
+    if (waiting && waiting !== mode) return;
     if (this.host.coins() < POWER_UP_COST[mode]) {
       this.host.toast(NOT_ENOUGH_COINS, 'error');
       return;
@@ -377,6 +387,12 @@ export class GameRules {
   private remove(mode: PowerUp, cells: ChainCell[]): void {
     const board = this.board;
     if (removing.has(board)) return;
+    // Coins spent while the mode waited (elsewhere, or on another board) are not spent twice.
+    if (this.host.coins() < POWER_UP_COST[mode]) {
+      board[mode] = false;
+      this.host.toast(NOT_ENOUGH_COINS, 'error');
+      return;
+    }
     dropStalePicks(board);
     this.host.playSound('merge');
     keepUndo(board);

@@ -195,11 +195,55 @@ describe('power-ups', () => {
     expect(valuesOf(board.grid)[0][0]).toBe(1);
   });
 
-  it('charges without a second test, so the balance may go below zero', async () => {
-    const { host, rules } = play(START, { destroyAll: true }, 0);
+  it('tests the balance again at the tap: coins spent while the mode waited are never spent twice', async () => {
+    const { host, rules, board } = play(START, { destroyAll: true }, 299);
     rules.tap({ x: 0, y: 0 });
-    await vi.advanceTimersByTimeAsync(300);
-    expect(host.balance).toBe(-300);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([host.balance, host.charges, host.toasts]).toEqual([299, [], [[NOT_ENOUGH_COINS, 'error']]]);
+    expect([board.destroyAll, board.undos.length, valuesOf(board.grid)]).toEqual([false, 0, START]);
+  });
+
+  describe('with a power-up waiting, the balance never goes below zero', () => {
+    it.each<[string, PowerUp, (r: GameRules) => Promise<void>, number]>([
+      ['Remove row after Remove one, 250 coins', 'destroyOne', (r) => r.enableDestroyRow(), 250],
+      ['Remove one after Remove all, 500 coins', 'destroyAll', (r) => r.enableDestroyOne(), 500],
+      ['Remove column after Remove row, 1000 coins', 'destroyRow', (r) => r.enableDestroyColumn(), 1000],
+    ])('a second power-up is refused: %s', async (_case, waiting, enable, balance) => {
+      const { host, rules, board } = play(START, { [waiting]: true }, balance);
+      void enable(rules);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([host.hintsOpen, waiting === 'destroyOne' ? board.destroyRow : board.destroyOne, board[waiting]]).toEqual([true, false, true]);
+      rules.tap({ x: 0, y: 0 });
+      rules.tap({ x: 1, y: 1 });
+      await vi.advanceTimersByTimeAsync(1000);
+      rules.tap({ x: 2, y: 2 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.charges).toHaveLength(1);
+      expect(host.balance).toBeGreaterThanOrEqual(0);
+    });
+
+    it('the same power-up chosen again waits once and is charged once', async () => {
+      const { host, rules, board } = play(START, { destroyOne: true }, 200);
+      void rules.enableDestroyOne();
+      await vi.advanceTimersByTimeAsync(1000);
+      rules.tap({ x: 0, y: 0 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([board.destroyOne, host.charges, host.balance]).toEqual([false, [200], 0]);
+    });
+
+    it.each([
+      [299, [[NOT_ENOUGH_COINS, 'error']], []],
+      [300, [], [100]],
+    ])('undo counts the waiting cost too: with %i coins and Remove one waiting', async (balance, toasts, charges) => {
+      const { host, rules, board } = play(START, { destroyOne: true, undos: [copyGrid(boardOf(START).grid)] }, balance);
+      void rules.undo();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([host.toasts, host.charges]).toEqual([toasts, charges]);
+      rules.tap({ x: 0, y: 0 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.balance).toBe(balance - 100 * charges.length - 200);
+      expect(board.destroyOne).toBe(false);
+    });
   });
 
   it('removing the only 7 leaves a 6 as the greatest tile; the best record keeps the 7', async () => {

@@ -31,7 +31,13 @@ describe('AppComponent start-up', () => {
         },
         { provide: SmartAdService, useValue: { start: () => calls.push('ads') } satisfies Fake<SmartAdService> },
         { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } satisfies Fake<SmartAudioService> },
-        { provide: StoreService, useValue: { subscribeToRewardCoins: () => calls.push('coins channel') } satisfies Fake<StoreService> },
+        {
+          provide: StoreService,
+          useValue: {
+            subscribeToRewardCoins: () => calls.push('coins channel'),
+            payOwedVideo: () => undefined,
+          } satisfies Fake<StoreService>,
+        },
         { provide: ScreenNavigation, useValue: {} },
         { provide: NewVersion, useValue: { watch: () => undefined, shown: () => undefined } satisfies Fake<NewVersion> },
         { provide: ToastService, useValue: { warm: () => undefined } satisfies Fake<ToastService> },

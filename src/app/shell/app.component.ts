@@ -119,6 +119,7 @@ export class AppComponent {
     // Sounds load in the background; one that fails to load is left out, never an error.
     void get(SmartAudioService).preload();
     get(StoreService).subscribeToRewardCoins();
+    get(StoreService).payOwedVideo();
     // The toasts' code, which the first script leaves out, is loaded before the first toast.
     void idleAfterPaint().then(() => get(ToastService).warm());
   }

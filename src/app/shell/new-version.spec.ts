@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_UPDATES, WebAppUpdates } from '../platform/app-updates';
 import { SettingsService } from '../record/settings.service';
-import { AWAY_LONG_MS, HOME_BUSY_RETRY_MS, NewVersion } from './new-version';
+import { SmartAdService } from '../economy/smart-ad.service';
+import { AWAY_LONG_MS, CHECK_EVERY_MS, HOME_BUSY_RETRY_MS, NewVersion } from './new-version';
 import type { Fake } from '../rules/testing/fake';
 
 /** The page's visibility, set by hand. */
@@ -22,6 +23,7 @@ function page() {
 function rig() {
   const steps: string[] = [];
   let elsewhere = false;
+  const ads = { adOnScreen: false };
   const worker = new EventTarget() as ServiceWorkerContainer;
   Object.defineProperty(worker, 'controller', { value: { postMessage: (m: { action: string }) => steps.push(m.action) } });
   const updates = new WebAppUpdates({ serviceWorker: worker, reload: () => steps.push('reload') });
@@ -32,6 +34,7 @@ function rig() {
         provide: SettingsService,
         useValue: { setSettings: () => steps.push('write'), elsewhere: () => elsewhere } satisfies Fake<SettingsService>,
       },
+      { provide: SmartAdService, useValue: ads satisfies Fake<SmartAdService> },
     ],
   });
   const p = page();
@@ -45,6 +48,7 @@ function rig() {
     ready: () => worker.dispatchEvent(new MessageEvent('message', { data: { type: 'VERSION_READY' } })),
     pass: (ms: number) => (clock += ms),
     playedElsewhere: (away: boolean) => (elsewhere = away),
+    ads,
   };
 }
 
@@ -89,6 +93,36 @@ describe('a new version', () => {
     r.page.set('hidden');
     r.page.set('visible');
     expect(r.steps).toEqual(['CHECK_FOR_UPDATES']);
+  });
+
+  it('is asked for at most once a minute, however often the game comes back', () => {
+    const r = rig();
+    for (let i = 0; i < 500; i++) {
+      r.page.set('hidden');
+      r.pass(100);
+      r.page.set('visible');
+    }
+    expect(r.steps).toEqual(['CHECK_FOR_UPDATES']);
+    r.pass(CHECK_EVERY_MS);
+    r.page.set('hidden');
+    r.page.set('visible');
+    expect(r.steps).toEqual(['CHECK_FOR_UPDATES', 'CHECK_FOR_UPDATES']);
+  });
+
+  it('waits while an ad is on screen, even after a minute away, and is taken once it has gone', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    r.newVersion.shown(false);
+    r.ads.adOnScreen = true;
+    r.ready();
+    r.page.set('hidden');
+    r.pass(AWAY_LONG_MS);
+    r.page.set('visible');
+    await vi.advanceTimersByTimeAsync(HOME_BUSY_RETRY_MS * 5);
+    expect(r.steps).toEqual([]);
+    r.ads.adOnScreen = false;
+    await vi.advanceTimersByTimeAsync(HOME_BUSY_RETRY_MS);
+    expect(r.steps).toEqual(['write', 'reload']);
   });
 
   it('waits on home while a dialog there is under way (a video for coins, the wheel turning)', async () => {

@@ -2,25 +2,32 @@ import { Injectable, inject } from '@angular/core';
 import { delay } from '../rules/timing';
 import { APP_UPDATES } from '../platform/app-updates';
 import { SettingsService } from '../record/settings.service';
+import { SmartAdService } from '../economy/smart-ad.service';
 
 /** Back from the background after this long, the game has been away long enough to restart. */
 export const AWAY_LONG_MS = 60_000;
 /** While a dialog on home is under way, home is looked at again this often. */
 export const HOME_BUSY_RETRY_MS = 1000;
+/** The offline worker is asked for a new version at most this often, however often the page comes back. */
+export const CHECK_EVERY_MS = 60_000;
 
 /**
  * Takes a new version of the game at the next natural pause, never in the middle of a
  * game: when the player is back on home with no dialog under way there (a video watched for
  * coins, the wheel turning), or when the app comes back after a minute or more in the
  * background. The record is written first. A tab another one plays in takes none by itself:
- * its "Play here" loads the new version. A version is asked for each time the game comes
- * back into view, as an open tab otherwise never learns of one.
+ * its "Play here" loads the new version. An ad on screen is never reloaded away: its
+ * reward is paid first. A version is asked for when the game comes back into view (at most
+ * once a minute), as an open tab otherwise never learns of one.
  */
 @Injectable({ providedIn: 'root' })
 export class NewVersion {
   private readonly updates = inject(APP_UPDATES);
   private readonly settings = inject(SettingsService);
+  private readonly ads = inject(SmartAdService);
   private due = false;
+  private checkedAt: number | undefined;
+  private waitingForAd = false;
   private hiddenAt: number | undefined;
   private onHome = true;
   private homeBusy: () => boolean = () => false;
@@ -43,7 +50,7 @@ export class NewVersion {
       this.hiddenAt = undefined;
       if (this.due && away >= AWAY_LONG_MS) this.take();
       else if (this.due && this.onHome) this.takeOnHome();
-      else this.updates.check();
+      else this.checkNow(now());
     });
   }
 
@@ -68,8 +75,24 @@ export class NewVersion {
     });
   }
 
+  private checkNow(at: number): void {
+    if (this.checkedAt !== undefined && at - this.checkedAt < CHECK_EVERY_MS) return;
+    this.checkedAt = at;
+    this.updates.check();
+  }
+
   private take(): void {
     if (this.settings.elsewhere()) return;
+    if (this.ads.adOnScreen) {
+      // Looked at again once the ad has gone (its reward paid), while the version is still due.
+      if (this.waitingForAd) return;
+      this.waitingForAd = true;
+      void delay(HOME_BUSY_RETRY_MS).then(() => {
+        this.waitingForAd = false;
+        if (this.due) this.take();
+      });
+      return;
+    }
     this.due = false;
     this.settings.setSettings();
     // The write is handed to storage at once; the reload waits for the work under way.
