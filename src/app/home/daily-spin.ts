@@ -2,6 +2,7 @@ import { dailyCheck } from '../rules/daily-check';
 import { delay } from '../rules/timing';
 import type { SettingsService } from '../record/settings.service';
 import { watchDays } from './day-watch';
+import type { PageLifecycle } from '../platform/page-lifecycle';
 import { DAILY_REWARD_NOTICE } from './notification.service';
 
 /** What the daily spin reaches. */
@@ -33,13 +34,13 @@ export class DailySpin {
   constructor(private readonly parts: DailySpinParts) {}
 
   /** The start's check; from then on the day is watched for the whole run. */
-  async start(doc: Document): Promise<void> {
+  async start(lifecycle: Pick<PageLifecycle, 'onShown'>): Promise<void> {
     const record = await this.parts.settings.readSettings();
     // A spin the page was closed on is paid before anything else.
     void this.parts.payOwedSpin();
     this.grant(record.timestamp, true);
     if (record.videoOwed === 'rewardSpin') this.parts.spinForVideo();
-    watchDays(() => this.checkNewDay(), doc);
+    watchDays(() => this.checkNewDay(), lifecycle);
   }
 
   /**

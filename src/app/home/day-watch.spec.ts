@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLife } from '../platform/page-life';
 import { AFTER_MIDNIGHT_MS, BUSY_RETRY_MS, watchDays } from './day-watch';
 
 describe('watchDays', () => {
+  let life: PageLife;
+  /** The page goes out of view and comes back. */
+  const shownAgain = () => (life.change(false), life.change(true));
   beforeEach(() => {
+    life = new PageLife(true);
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 11, 26, 23, 59, 0));
   });
@@ -10,17 +15,17 @@ describe('watchDays', () => {
 
   it('looks just after each midnight, and each time the page is shown again', async () => {
     const check = vi.fn(() => true);
-    const stop = watchDays(check);
+    const stop = watchDays(check, life);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(check).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(check).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(24 * 3_600_000);
     expect(check).toHaveBeenCalledTimes(2);
-    document.dispatchEvent(new Event('visibilitychange'));
+    shownAgain();
     expect(check).toHaveBeenCalledTimes(3);
     stop();
-    document.dispatchEvent(new Event('visibilitychange'));
+    shownAgain();
     await vi.advanceTimersByTimeAsync(48 * 3_600_000);
     expect(check).toHaveBeenCalledTimes(3);
   });
@@ -28,7 +33,7 @@ describe('watchDays', () => {
   it('asks again shortly while the check cannot run yet', async () => {
     const answers = [false, false, true];
     const check = vi.fn(() => answers.shift() ?? true);
-    watchDays(check);
+    watchDays(check, life);
     await vi.advanceTimersByTimeAsync(61_000);
     await vi.advanceTimersByTimeAsync(2 * BUSY_RETRY_MS);
     expect(check).toHaveBeenCalledTimes(3);
@@ -48,7 +53,7 @@ describe('watchDays', () => {
       process.env.TZ = 'Europe/Berlin';
       vi.setSystemTime(new Date(y, m, d - 1, 23, 59, 0));
       const check = vi.fn(() => true);
-      const stop = watchDays(check);
+      const stop = watchDays(check, life);
       await vi.advanceTimersByTimeAsync(60_000 + AFTER_MIDNIGHT_MS);
       expect(check).toHaveBeenCalledTimes(1);
       expect(new Date(Date.now()).getDate()).toBe(d);

@@ -1,5 +1,6 @@
 import { startOfDay } from '../rules/days';
 import { delay } from '../rules/timing';
+import type { PageLifecycle } from '../platform/page-lifecycle';
 
 /** After midnight, the day is looked at again this long later (clocks and timers drift a little). */
 export const AFTER_MIDNIGHT_MS = 1000;
@@ -12,7 +13,7 @@ export const BUSY_RETRY_MS = 5000;
  * fires no timer on time). `check` returns false when it could not look yet; it is then
  * asked again shortly. Returns a stop function.
  */
-export function watchDays(check: () => boolean, doc: Document = document, now: () => number = Date.now): () => void {
+export function watchDays(check: () => boolean, lifecycle: Pick<PageLifecycle, 'onShown'>, now: () => number = Date.now): () => void {
   let stopped = false;
   const ask = (): void => {
     if (!stopped && !check()) void delay(BUSY_RETRY_MS).then(ask);
@@ -27,13 +28,10 @@ export function watchDays(check: () => boolean, doc: Document = document, now: (
       nextMidnight();
     });
   };
-  const onShow = (): void => {
-    if (doc.visibilityState === 'visible') ask();
-  };
-  doc.addEventListener('visibilitychange', onShow);
+  const stopShown = lifecycle.onShown(ask);
   nextMidnight();
   return () => {
     stopped = true;
-    doc.removeEventListener('visibilitychange', onShow);
+    stopShown();
   };
 }

@@ -128,7 +128,8 @@ export class HomePage implements AfterViewInit {
   /** What the player tapped on the shell, until it is carried out. */
   private shellTap: ShellTap | null = null;
   private spinSubscription?: ChannelSubscription;
-  private readonly leaving = new AppLeaving(this.store, this.appExit, inject(PAGE_LIFECYCLE));
+  private readonly lifecycle = inject(PAGE_LIFECYCLE);
+  private readonly leaving = new AppLeaving(this.store, this.appExit, this.lifecycle);
   /** The free spin of each new day. */
   private readonly daily = new DailySpin({
     settings: this.settings,
@@ -150,7 +151,7 @@ export class HomePage implements AfterViewInit {
     this.platform
       .ready()
       // Home lives as long as the game: the day is watched from here for the whole run.
-      .then(() => this.daily.start(this.doc))
+      .then(() => this.daily.start(this.lifecycle))
       .catch((err) => console.error('Tovrin: the daily check failed', err));
   }
 

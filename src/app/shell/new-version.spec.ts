@@ -5,6 +5,8 @@ import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { AWAY_LONG_MS, CHECK_EVERY_MS, HOME_BUSY_RETRY_MS, NewVersion } from './new-version';
 import type { Fake } from '../rules/testing/fake';
+import { PageLife } from '../platform/page-life';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 
 /** The page's visibility, set by hand. */
 function page() {
@@ -27,6 +29,7 @@ function rig() {
   const worker = new EventTarget() as ServiceWorkerContainer;
   Object.defineProperty(worker, 'controller', { value: { postMessage: (m: { action: string }) => steps.push(m.action) } });
   const updates = new WebAppUpdates({ serviceWorker: worker, reload: () => steps.push('reload') });
+  const p = page();
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_UPDATES, useValue: updates },
@@ -35,12 +38,12 @@ function rig() {
         useValue: { setSettings: () => steps.push('write'), elsewhere: () => elsewhere } satisfies Fake<SettingsService>,
       },
       { provide: SmartAdService, useValue: ads satisfies Fake<SmartAdService> },
+      { provide: PAGE_LIFECYCLE, useValue: PageLife.ofPage({ document: p.doc, window: new EventTarget() as Window }) },
     ],
   });
-  const p = page();
   const newVersion = TestBed.inject(NewVersion);
   let clock = 0;
-  newVersion.watch(p.doc, () => clock);
+  newVersion.watch(() => clock);
   return {
     steps,
     newVersion,

@@ -3,6 +3,7 @@ import { delay } from '../rules/timing';
 import { APP_UPDATES } from '../platform/app-updates';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from '../economy/smart-ad.service';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
 
 /** Back from the background after this long, the game has been away long enough to restart. */
 export const AWAY_LONG_MS = 60_000;
@@ -25,6 +26,7 @@ export class NewVersion {
   private readonly updates = inject(APP_UPDATES);
   private readonly settings = inject(SettingsService);
   private readonly ads = inject(SmartAdService);
+  private readonly lifecycle = inject(PAGE_LIFECYCLE);
   private due = false;
   private checkedAt: number | undefined;
   private waitingForAd = false;
@@ -32,20 +34,16 @@ export class NewVersion {
   private onHome = true;
   private homeBusy: () => boolean = () => false;
   private looking = false;
-  private visible: () => boolean = () => true;
+  private readonly visible = this.lifecycle.visible;
 
-  /** Starts listening; `doc` gives the page's visibility. */
-  watch(doc: Document = document, now: () => number = Date.now): void {
-    this.visible = () => doc.visibilityState === 'visible';
+  /** Starts listening to new versions and to the page going out of view and back. */
+  watch(now: () => number = Date.now): void {
     this.updates.onReady(() => {
       this.due = true;
       if (this.onHome && this.visible()) this.takeOnHome();
     });
-    doc.addEventListener('visibilitychange', () => {
-      if (!this.visible()) {
-        this.hiddenAt = now();
-        return;
-      }
+    this.lifecycle.onHidden(() => (this.hiddenAt = now()));
+    this.lifecycle.onShown(() => {
       const away = this.hiddenAt === undefined ? 0 : now() - this.hiddenAt;
       this.hiddenAt = undefined;
       if (this.due && away >= AWAY_LONG_MS) this.take();
