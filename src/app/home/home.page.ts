@@ -45,6 +45,7 @@ import { ShellTap, takeOverShell } from './app-shell-handover';
 import { DailySpin } from './daily-spin';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { SettingsSheet } from '../ui/settings-sheet';
+import { HomePresence } from '../ui/home-presence';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
@@ -141,6 +142,7 @@ export class HomePage implements AfterViewInit {
   });
 
   constructor() {
+    inject(HomePresence).register(this, () => this.dialogs.busy !== undefined);
     // On home with no dialog open, back leaves the game: the phone may do that itself, with
     // Android's predictive back preview. Anywhere else the game's own rules answer it. Watched
     // outside this view's own checks, which stop while another screen covers it.

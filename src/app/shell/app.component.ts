@@ -24,7 +24,7 @@ import { AnnouncerService } from '../ui/announcer.service';
 import { ToastService } from '../ui/toast.service';
 import { Router } from '@angular/router';
 import { idleAfterPaint, yieldToMain } from '../platform/idle';
-import { HomePage } from '../home/home.page';
+import { HomePresence } from '../ui/home-presence';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
 import { SettingsSheet } from '../ui/settings-sheet';
@@ -56,6 +56,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   readonly navigation = inject(ScreenNavigation);
   private readonly sheet = inject(SettingsSheet);
+  private readonly homePresence = inject(HomePresence);
   /** Inside the app, beside the screens: toasts shown over a sheet stay heard. */
   private readonly overlays = viewChild.required('overlays', { read: ViewContainerRef });
 
@@ -98,10 +99,8 @@ export class AppComponent {
   /** The outlet has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */
   protected settled(page: object | undefined): void {
     this.navigation.settled(page);
-    const home = page instanceof HomePage ? page : undefined;
-    this.injector
-      .get(NewVersion)
-      .shown(home !== undefined, () => home?.dialogs.busy !== undefined || this.sheet.dialogs.busy !== undefined);
+    const home = this.homePresence.is(page);
+    this.injector.get(NewVersion).shown(home, () => (home && this.homePresence.isBusy()) || this.sheet.dialogs.busy !== undefined);
   }
 
   /**
