@@ -1,3 +1,4 @@
+import { PLAIN_RECORD_LAYERS } from '../record/testing/records';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../rules/data.service';
@@ -46,7 +47,10 @@ let storage: MemoryStorage;
 /** A real record over `storage`, read, with its counter. */
 async function start(): Promise<{ settings: SettingsService; counter: CoinCounterService }> {
   TestBed.configureTestingModule({
-    providers: [{ provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) }],
+    providers: [
+      ...PLAIN_RECORD_LAYERS,
+      { provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) },
+    ],
   });
   const settings = TestBed.inject(SettingsService);
   await settings.readSettings();

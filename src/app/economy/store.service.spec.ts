@@ -1,3 +1,4 @@
+import { PLAIN_RECORD_LAYERS } from '../record/testing/records';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 import { PRICES } from '../rules/prices';
@@ -47,6 +48,7 @@ describe('StoreService', () => {
     } satisfies Fake<SmartAdService>;
     TestBed.configureTestingModule({
       providers: [
+        ...PLAIN_RECORD_LAYERS,
         // Empty storage: the record starts at its defaults, 500 coins and the free spin there.
         {
           provide: KEY_VALUE_STORE,

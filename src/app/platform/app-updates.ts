@@ -17,7 +17,7 @@ export interface AppUpdates {
 /** Nothing to update from inside the app (the store does it). */
 export const NO_UPDATES: AppUpdates = { onReady: () => undefined, check: () => undefined, apply: () => undefined };
 
-export const APP_UPDATES = new InjectionToken<AppUpdates>('AppUpdates', { providedIn: 'root', factory: () => NO_UPDATES });
+export const APP_UPDATES = new InjectionToken<AppUpdates>('AppUpdates');
 
 /** What the web updates use of the browser. */
 export interface UpdateBrowser {

@@ -16,7 +16,7 @@ export interface DurableStore {
 /** No second copy: the phone's preferences write through to its own storage. */
 export const NO_DURABLE_STORE: DurableStore = { read: () => Promise.resolve(null), write: () => Promise.resolve(false) };
 
-export const DURABLE_STORE = new InjectionToken<DurableStore>('DurableStore', { providedIn: 'root', factory: () => NO_DURABLE_STORE });
+export const DURABLE_STORE = new InjectionToken<DurableStore>('DurableStore');
 
 const DB_NAME = 'Tovrin';
 const STORE = 'record';

@@ -13,6 +13,10 @@ import { NOTIFICATION_SCHEDULER } from './notification-scheduler';
 import { PageLife } from './page-life';
 import { PAGE_LIFECYCLE } from './page-lifecycle';
 import { PLATFORM_SHELL } from './platform-shell';
+import { APP_UPDATES, NO_UPDATES } from './app-updates';
+import { DURABLE_STORE, NO_DURABLE_STORE } from './durable-store';
+import { KEPT_STORAGE, STORAGE_KEEPER } from './storage-keeper';
+import { SoleTabLease, TAB_LEASE } from './tab-lease';
 import { SHARE_SHEET } from './share-sheet';
 import { SOUND_PLAYER, WebSoundPlayer } from './sound-player';
 import { SHARE_ADDRESS, STORE_LISTING, nativeStoreListing, siteAddress } from './store-listing';
@@ -23,14 +27,14 @@ import { STORE_REVIEW } from './store-review';
  * through. Every layer method returns a promise except the ones named in `quiet`, whose
  * callers wait for nothing; their failures end there.
  */
-function later<T extends object>(layer: () => Promise<T>, quiet: readonly string[] = []): T {
+function later<T extends object>(layer: () => Promise<T>, quiet: readonly (keyof T)[] = []): T {
   return new Proxy({} as T, {
     get: (_target, name) => {
       // Not a promise itself: awaiting the layer object must not call through.
       if (name === 'then') return undefined;
       return (...args: unknown[]) => {
         const call = layer().then((object) => (object as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args));
-        return quiet.includes(String(name)) ? void call.catch(() => undefined) : call;
+        return quiet.includes(name as keyof T) ? void call.catch(() => undefined) : call;
       };
     },
   });
@@ -52,7 +56,7 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
     return () => (loaded ??= import('./native/native-layers').then((m) => m.nativeLayers(os, config, directly)));
   };
   const layer =
-    <K extends keyof NativeLayers>(key: K, quiet: readonly string[] = []) =>
+    <K extends keyof NativeLayers>(key: K, quiet: readonly (keyof NativeLayers[K])[] = []) =>
     () => {
       const layers = load();
       return later(() => layers().then((l) => l[key]), quiet);
@@ -79,6 +83,12 @@ export function provideNativePlatform(os: NativeOs): EnvironmentProviders {
       },
     },
     { provide: SOUND_PLAYER, useFactory: () => new WebSoundPlayer(window) },
+    // One app holds the one copy of the game; the phone keeps the app's storage, writes the
+    // preferences through itself, and the store updates the app.
+    { provide: TAB_LEASE, useFactory: () => new SoleTabLease() },
+    { provide: STORAGE_KEEPER, useValue: KEPT_STORAGE },
+    { provide: DURABLE_STORE, useValue: NO_DURABLE_STORE },
+    { provide: APP_UPDATES, useValue: NO_UPDATES },
     {
       provide: PAGE_LIFECYCLE,
       useFactory: () => {

@@ -15,7 +15,7 @@ export interface StorageKeeper {
 /** Storage that is never evicted (an app's own preferences): nothing to ask. */
 export const KEPT_STORAGE: StorageKeeper = { keep: () => undefined };
 
-export const STORAGE_KEEPER = new InjectionToken<StorageKeeper>('StorageKeeper', { providedIn: 'root', factory: () => KEPT_STORAGE });
+export const STORAGE_KEEPER = new InjectionToken<StorageKeeper>('StorageKeeper');
 
 /** What the keeper uses of the browser. */
 export interface PersistentStorage {

@@ -37,4 +37,4 @@ export class SoleTabLease implements TabLease {
   }
 }
 
-export const TAB_LEASE = new InjectionToken<TabLease>('TabLease', { providedIn: 'root', factory: () => new SoleTabLease() });
+export const TAB_LEASE = new InjectionToken<TabLease>('TabLease');

@@ -8,7 +8,7 @@ import { BackupService } from './backup.service';
 import { packRecord, unpackRecord } from './record-codec';
 import { RECORD_KEY, SettingsService, UNREADABLE_KEY } from './settings.service';
 import { Settings } from './settings';
-import { LAST_MOVE, entryOf, recordOf, withHistory } from './testing/records';
+import { LAST_MOVE, entryOf, recordOf, withHistory, PLAIN_RECORD_LAYERS } from './testing/records';
 
 const NOW = new Date(2027, 0, 2, 23, 30);
 
@@ -111,6 +111,7 @@ describe('backing up and restoring', () => {
     const local = { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => void storage.set(k, v) };
     TestBed.configureTestingModule({
       providers: [
+        ...PLAIN_RECORD_LAYERS,
         { provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => local as unknown as Storage) },
         { provide: FILE_SAVER, useValue: { save: (file: SavedFile) => (saved.push(file), Promise.resolve('downloaded')) } },
       ],

@@ -1,3 +1,4 @@
+import { PLAIN_RECORD_LAYERS } from './testing/records';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -48,7 +49,11 @@ let storage: MemoryStorage;
 async function start(providers: Provider[] = []): Promise<SettingsService> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) }, ...providers],
+    providers: [
+      ...PLAIN_RECORD_LAYERS,
+      { provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) },
+      ...providers,
+    ],
   });
   const settings = TestBed.inject(SettingsService);
   await settings.readSettings();
@@ -113,7 +118,10 @@ describe('loading the player record', () => {
   it('reads storage once however often and early it is asked', async () => {
     put(plainRecord());
     TestBed.configureTestingModule({
-      providers: [{ provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) }],
+      providers: [
+        ...PLAIN_RECORD_LAYERS,
+        { provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) },
+      ],
     });
     const settings = TestBed.inject(SettingsService);
     const answers = await Promise.all([settings.readSettings(), settings.readSettings(), settings.readSettings()]);
@@ -566,6 +574,7 @@ describe('one tab plays at a time', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        ...PLAIN_RECORD_LAYERS,
         { provide: KEY_VALUE_STORE, useValue: new LocalKeyValueStore(() => storage as unknown as Storage) },
         { provide: TAB_LEASE, useValue: lease },
       ],

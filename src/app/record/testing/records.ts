@@ -1,7 +1,18 @@
 // Small builders for the tests of the player record, the game session and the game screen.
 import { boardOf, gridOf } from '../../rules/testing/boards';
 import { Board, BoardEntry, Grid } from '../../rules/types';
+import type { Provider } from '@angular/core';
+import { DURABLE_STORE, NO_DURABLE_STORE } from '../../platform/durable-store';
+import { KEPT_STORAGE, STORAGE_KEEPER } from '../../platform/storage-keeper';
+import { SoleTabLease, TAB_LEASE } from '../../platform/tab-lease';
 import { Settings } from '../settings';
+
+/** The record's platform beside its key-value store, as simple as a phone's: one tab, no second copy. */
+export const PLAIN_RECORD_LAYERS: Provider[] = [
+  { provide: TAB_LEASE, useFactory: () => new SoleTabLease() },
+  { provide: STORAGE_KEEPER, useValue: KEPT_STORAGE },
+  { provide: DURABLE_STORE, useValue: NO_DURABLE_STORE },
+];
 
 /** One pair left, at the foot of column 0: merging it into a 6 with a new 4 on top ends the game. */
 export const LAST_MOVE = [
