@@ -218,6 +218,8 @@ export class HomePage implements AfterViewInit, HomeDialogsHost {
       ({ HomeDialogsComponent }) => {
         const view = here.createComponent(HomeDialogsComponent);
         view.setInput('home', this);
+        // A dialog opened while the code was on its way shows the moment it is here.
+        view.changeDetectorRef.detectChanges();
         return view;
       },
       (err: unknown) => {
