@@ -55,6 +55,9 @@ const PLATFORM_REACH: Record<PlatformPart, readonly PlatformPart[]> = {
   native: ['ports', 'common', 'native'],
 };
 
+/** Code in a port: a function, or a class that is not the contract's own error. */
+const PORT_CODE = /^export\s+(?:async\s+)?(?:function\s+(\w+)|class\s+(\w+)\b(?!\s+extends\s+Error\b))/gm;
+
 /** The part of `platform/` that holds `file`, `loose` for a file beside the parts, or null outside it. */
 function platformPartOf(file: string): PlatformPart | 'loose' | null {
   const [top, part, rest] = relative(APP, file).split(/[\\/]/);
@@ -90,6 +93,9 @@ export function layerViolations(files: Record<string, string>): string[] {
   for (const [file, source] of Object.entries(files)) {
     const from = folderOf(file);
     if (platformPartOf(file) === 'loose') wrong.push(`${relative(APP, file)} is in none of platform/${PLATFORM_PARTS.join(', ')}`);
+    if (platformPartOf(file) === 'ports') {
+      for (const found of source.matchAll(PORT_CODE)) wrong.push(`${relative(APP, file)} implements ${found[1] ?? found[2]} in a port`);
+    }
     for (const spec of importsOf(source)) {
       if (!spec.startsWith('.')) {
         if (from === 'rules' && FRAMEWORKS.test(spec)) wrong.push(`${relative(APP, file)} imports ${spec}`);
@@ -129,6 +135,8 @@ describe('layers', () => {
     // The platform's own rooms: features see ports and common, only the shell picks web or native.
     ['platform/x.ts', "import { InjectionToken } from '@angular/core';", 1],
     ['platform/ports/x.ts', "import { idleAfterPaint } from '../common/idle';", 1],
+    ['platform/ports/x.ts', 'export class WebThing implements Thing {}\nexport function thing(): void {}', 2],
+    ['platform/ports/x.ts', 'export interface Thing {}\nexport class ThingFailedError extends Error {}', 0],
     ['platform/common/x.ts', "import { WebHaptics } from '../web/web-haptics';", 1],
     ['platform/web/x.ts', "import { SoleTabLease } from '../native/sole-tab-lease';", 1],
     ['platform/native/x.ts', "import { WebShareSheet } from '../web/web-share-sheet';", 1],
