@@ -78,9 +78,9 @@ if (spm !== locked('@capacitor/ios'))
   wrong.push(`Package.swift pins capacitor-swift-pm ${spm}, @capacitor/ios is ${locked('@capacitor/ios')}`);
 
 // The game's own idea of the app id (its Google Play listing is made from it).
-const listing = read('src/app/platform/store-listing.ts');
+const listing = read('src/app/platform/native/store-listing.ts');
 if (listing.match(/NATIVE_APP_ID = '([^']+)'/)?.[1] !== appId)
-  wrong.push(`src/app/platform/store-listing.ts NATIVE_APP_ID is not ${appId}, the Google Play listing would be another app's`);
+  wrong.push(`src/app/platform/native/store-listing.ts NATIVE_APP_ID is not ${appId}, the Google Play listing would be another app's`);
 
 // The oldest browsers the build's JavaScript is for: Angular's own policy ("baseline widely
 // available" on the date its build tools name), read from the installed @angular/build.

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { PageLife } from '../platform/page-life';
-import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
+import { PageLife } from '../platform/common/page-life';
+import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RewardType } from './smart-ad.service';
 import { DEFAULT_CONFIG } from '../game.config';
-import { AD_NETWORK, AdEvent, AdNetwork, AdUnit } from '../platform/ad-network';
+import { AD_NETWORK, AdEvent, AdNetwork, AdUnit } from '../platform/ports/ad-network';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from './smart-ad.service';
 import type { Fake } from '../rules/testing/fake';

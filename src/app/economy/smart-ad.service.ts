@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { delay } from '../rules/timing';
 import { GAME_CONFIG } from '../game.config';
-import { AD_NETWORK, AdUnit } from '../platform/ad-network';
-import { LoadRetry } from '../platform/load-retry';
-import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
+import { AD_NETWORK, AdUnit } from '../platform/ports/ad-network';
+import { LoadRetry } from './load-retry';
+import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 import { SettingsService } from '../record/settings.service';
 import { Channel } from './channel';
 

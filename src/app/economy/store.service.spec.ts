@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 import { PRICES } from '../rules/prices';
 import { SIZES } from '../rules/sizes';
-import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/key-value-store';
+import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/ports/key-value-store';
 import { RewardType } from './smart-ad.service';
 import { Channel } from './channel';
 import { SmartAdService } from './smart-ad.service';

@@ -3,7 +3,7 @@ import { boardOf, data, drawTiles, gridOf } from '../rules/testing/boards';
 import { Board, SizeName } from '../rules/types';
 import { GameSession } from './game-session';
 import { SessionScreen } from './session-parts';
-import type { ShareOutcome } from '../platform/share-sheet';
+import type { ShareOutcome } from '../platform/ports/share-sheet';
 import { playableSize } from '../rules/sizes';
 import { Settings } from '../record/settings';
 import { LAST_MOVE, recordOf } from '../record/testing/records';

@@ -5,7 +5,7 @@ import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
 import { Board, BoardEntry, SizeName, SoundName, TapFeedback, ToastKind } from '../rules/types';
 import { changeCoins } from '../economy/coin-change';
-import { LINK_COPIED } from '../platform/share-sheet';
+import { LINK_COPIED } from '../ui/link-copied';
 import { BoardFacts, factsOf, sameFacts } from './board-facts';
 import { SessionParts, SessionScreen } from './session-parts';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SHARE_ADDRESS } from '../platform/store-listing';
-import { SHARE_SHEET } from '../platform/share-sheet';
+import { SHARE_ADDRESS } from '../platform/ports/store-listing';
+import { SHARE_SHEET } from '../platform/ports/share-sheet';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { GameSession } from './game-session';
 import { SessionScreen } from './session-parts';

@@ -1,5 +1,5 @@
-import { PageLife } from '../platform/page-life';
-import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
+import { PageLife } from '../platform/common/page-life';
+import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
@@ -9,8 +9,8 @@ import { Board, SizeName } from '../rules/types';
 import { entryOf, recordOf } from '../record/testing/records';
 import { Settings } from '../record/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
-import { SHARE_SHEET, type ShareOutcome, type ShareSheet } from '../platform/share-sheet';
-import { SHARE_ADDRESS, STORE_LISTING } from '../platform/store-listing';
+import { SHARE_SHEET, type ShareOutcome, type ShareSheet } from '../platform/ports/share-sheet';
+import { SHARE_ADDRESS, STORE_LISTING } from '../platform/ports/store-listing';
 import { SettingsService } from '../record/settings.service';
 import { StoreService } from '../economy/store.service';
 import { CoinCounterService } from '../economy/coin-counter.service';

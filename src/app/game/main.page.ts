@@ -33,7 +33,7 @@ import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { ListRowComponent } from '../ui/list-row.component';
-import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
+import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 
 /** Above every other back-button rule, so a press never reaches the default. */
 const SWALLOW_BACK_PRIORITY = 1000;

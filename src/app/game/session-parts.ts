@@ -1,6 +1,6 @@
 import type { DataService } from '../rules/data.service';
 import { SizeName, SoundName, ToastKind } from '../rules/types';
-import type { ShareSheet } from '../platform/share-sheet';
+import type { ShareSheet } from '../platform/ports/share-sheet';
 import { CoinLedger } from '../economy/coin-change';
 import { Settings } from '../record/settings';
 

@@ -1,8 +1,9 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { GAME_CONFIG } from '../game.config';
-import { AD_NETWORK } from '../platform/ad-network';
-import { ADDRESS_OPENER, webAddress } from '../platform/address-opener';
+import { AD_NETWORK } from '../platform/ports/ad-network';
+import { ADDRESS_OPENER } from '../platform/ports/address-opener';
+import { webAddress } from '../platform/common/web-address';
 import { delay } from '../rules/timing';
 import { SoundName } from '../rules/types';
 import { SoundGate } from '../ui/sound-gate';

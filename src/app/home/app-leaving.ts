@@ -1,5 +1,5 @@
-import type { AppExit } from '../platform/app-exit';
-import type { PageLifecycle } from '../platform/page-lifecycle';
+import type { AppExit } from '../platform/ports/app-exit';
+import type { PageLifecycle } from '../platform/ports/page-lifecycle';
 
 /** What leaving touches of the coin economy: its hold on the Coins Store videos. */
 export interface VideoCredits {

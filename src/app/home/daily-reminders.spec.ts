@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NoticePermission } from '../platform/notification-scheduler';
+import type { NoticePermission } from '../platform/ports/notification-scheduler';
 import { SettingsService } from '../record/settings.service';
 import type { Settings } from '../record/settings';
 import { SettingsSheet } from '../ui/settings-sheet';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { delay } from '../rules/timing';
-import { NoticePermission } from '../platform/notification-scheduler';
+import { NoticePermission } from '../platform/ports/notification-scheduler';
 import { SettingsService } from '../record/settings.service';
 import { Reminders, SettingsSheet } from '../ui/settings-sheet';
 import { SENTENCE_TOAST_MS, ToastService } from '../ui/toast.service';

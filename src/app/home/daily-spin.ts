@@ -2,7 +2,7 @@ import { dailyCheck } from '../rules/daily-check';
 import { delay } from '../rules/timing';
 import type { SettingsService } from '../record/settings.service';
 import { watchDays } from './day-watch';
-import type { PageLifecycle } from '../platform/page-lifecycle';
+import type { PageLifecycle } from '../platform/ports/page-lifecycle';
 import { DAILY_REWARD_NOTICE } from './notification.service';
 
 /** What the daily spin reaches. */

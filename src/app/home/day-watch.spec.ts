@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageLife } from '../platform/page-life';
+import { PageLife } from '../platform/common/page-life';
 import { AFTER_MIDNIGHT_MS, BUSY_RETRY_MS, watchDays } from './day-watch';
 
 describe('watchDays', () => {

@@ -1,6 +1,6 @@
 import { startOfDay } from '../rules/days';
 import { delay } from '../rules/timing';
-import type { PageLifecycle } from '../platform/page-lifecycle';
+import type { PageLifecycle } from '../platform/ports/page-lifecycle';
 
 /** After midnight, the day is looked at again this long later (clocks and timers drift a little). */
 export const AFTER_MIDNIGHT_MS = 1000;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOTIFICATION_SCHEDULER, NotificationScheduler } from '../platform/notification-scheduler';
-import { SCHEDULE_KEY, WebNotificationHost, WebNotificationScheduler, nextFiring } from '../platform/web-notification-scheduler';
+import { NOTIFICATION_SCHEDULER, NotificationScheduler } from '../platform/ports/notification-scheduler';
+import { SCHEDULE_KEY, WebNotificationHost, WebNotificationScheduler, nextFiring } from '../platform/web/web-notification-scheduler';
 import { DAILY_REMINDER, DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
 import { SettingsService } from '../record/settings.service';
 import type { Settings } from '../record/settings';

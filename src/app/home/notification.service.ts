@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { NOTIFICATION_SCHEDULER, NoticePermission, NotificationRecord } from '../platform/notification-scheduler';
+import { NOTIFICATION_SCHEDULER, NoticePermission, NotificationRecord } from '../platform/ports/notification-scheduler';
 import { SettingsService } from '../record/settings.service';
 
-export type { NotificationRecord } from '../platform/notification-scheduler';
+export type { NotificationRecord } from '../platform/ports/notification-scheduler';
 
 /** The daily reminder to play, renewed at every start. */
 export const DAILY_REMINDER: NotificationRecord = {

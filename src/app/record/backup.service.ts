@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FILE_SAVER, SaveOutcome } from '../platform/file-saver';
+import { FILE_SAVER, SaveOutcome } from '../platform/ports/file-saver';
 import { BACKUP_TYPE, BackupCheck, backupFileName, backupText, readBackup, sizeFault } from './backup';
 import { DATA_SERVICE } from './data-service.token';
 import { SettingsService } from './settings.service';

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOf, data } from '../rules/testing/boards';
-import { FILE_SAVER, SavedFile } from '../platform/file-saver';
-import { KEY_VALUE_STORE, LocalKeyValueStore } from '../platform/key-value-store';
+import { FILE_SAVER, SavedFile } from '../platform/ports/file-saver';
+import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
+import { LocalKeyValueStore } from '../platform/web/local-key-value-store';
 import { BACKUP_MAX_BYTES, backupFileName, backupSummary, backupText, readBackup } from './backup';
 import { BackupService } from './backup.service';
 import { packRecord, unpackRecord } from './record-codec';

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../rules/data.service';
-import { KEPT_STORAGE } from '../platform/storage-keeper';
-import { DurableStore, IndexedDbDurableStore } from '../platform/durable-store';
-import { KeyValueStore, UnreadableValueError } from '../platform/key-value-store';
+import { KEPT_STORAGE } from '../platform/native/kept-storage';
+import { DurableStore } from '../platform/ports/durable-store';
+import { IndexedDbDurableStore } from '../platform/web/indexed-db-durable-store';
+import { KeyValueStore, UnreadableValueError } from '../platform/ports/key-value-store';
 import { DURABLE_READ_MS, Found, RECORD_KEY, RecordStorage } from './record-storage';
 import { recordOf } from './testing/records';
 

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { yieldToMain } from '../platform/idle';
+import { yieldToMain } from '../platform/common/idle';
 import { SettingsService } from './settings.service';
 
 /**

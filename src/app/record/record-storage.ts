@@ -1,8 +1,9 @@
 import type { DataService } from '../rules/data.service';
 import { delay } from '../rules/timing';
-import { KeyValueStore, UnreadableValueError } from '../platform/key-value-store';
-import type { StorageKeeper } from '../platform/storage-keeper';
-import { DurableStore, NO_DURABLE_STORE } from '../platform/durable-store';
+import { KeyValueStore, UnreadableValueError } from '../platform/ports/key-value-store';
+import type { StorageKeeper } from '../platform/ports/storage-keeper';
+import { DurableStore } from '../platform/ports/durable-store';
+import { NO_DURABLE_STORE } from '../platform/common/no-durable-store';
 import { isRecord, unpackRecord } from './record-codec';
 import { BoundedRecordWriter } from './history-bound';
 import { mendRecord } from './record-repair';

@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, greatestTile } from '../rules/data.service';
 import { Board } from '../rules/types';
 import { Settings } from './settings';
-import { KEY_VALUE_STORE, LocalKeyValueStore } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
+import { LocalKeyValueStore } from '../platform/web/local-key-value-store';
 import { unpackRecord } from './record-codec';
 import { PROGRESS_WRITE_MS, RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
-import { STORAGE_KEEPER, type StorageKeeper } from '../platform/storage-keeper';
-import { TAB_LEASE } from '../platform/tab-lease';
+import { STORAGE_KEEPER, type StorageKeeper } from '../platform/ports/storage-keeper';
+import { TAB_LEASE } from '../platform/ports/tab-lease';
 import type { Fake } from '../rules/testing/fake';
 
 /** A `localStorage` stand-in that can be made to fail, and counts the record's writes. */

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { TabLease } from '../platform/tab-lease';
+import { TabLease } from '../platform/ports/tab-lease';
 
 /**
  * Whether this tab plays the game or another one does. Only the tab holding the lease

@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { GAME_CONFIG } from '../game.config';
-import { ADDRESS_OPENER, webAddress } from '../platform/address-opener';
-import { HAPTICS } from '../platform/haptics';
+import { ADDRESS_OPENER } from '../platform/ports/address-opener';
+import { webAddress } from '../platform/common/web-address';
+import { HAPTICS } from '../platform/ports/haptics';
 import { SettingsService } from '../record/settings.service';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { BackupControlsComponent, DIALOG_HOST } from './backup-controls.component';

@@ -5,7 +5,7 @@ import { AppComponent } from './app.component';
 import { NewVersion } from './new-version';
 import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
-import { PLATFORM_SHELL, type PlatformShell } from '../platform/platform-shell';
+import { PLATFORM_SHELL, type PlatformShell } from '../platform/ports/platform-shell';
 import { DAILY_REMINDER, NotificationService } from '../home/notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';

@@ -1,8 +1,8 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideNativePlatform } from '../platform/native-platform';
-import { provideWebPlatform } from '../platform/web-platform';
+import { provideNativePlatform } from '../platform/native/native-platform';
+import { provideWebPlatform } from '../platform/web/web-platform';
 import { provideRecordLoading } from '../record/record-startup';
 import { installIconSprite } from '../ui/icons';
 import { REMINDERS } from '../ui/settings-sheet';

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { HomePage } from '../home/home.page';
-import { yieldToMain } from '../platform/idle';
+import { yieldToMain } from '../platform/common/idle';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },

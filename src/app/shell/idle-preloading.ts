@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
-import { idleAfterPaint } from '../platform/idle';
+import { idleAfterPaint } from '../platform/common/idle';
 
 /**
  * Loads the other screens ahead of their first visit, but only once the first screen is

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_UPDATES, WebAppUpdates } from '../platform/app-updates';
+import { APP_UPDATES } from '../platform/ports/app-updates';
+import { WebAppUpdates } from '../platform/web/web-app-updates';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { AWAY_LONG_MS, CHECK_EVERY_MS, HOME_BUSY_RETRY_MS, NewVersion } from './new-version';
 import type { Fake } from '../rules/testing/fake';
-import { PageLife } from '../platform/page-life';
-import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
+import { PageLife } from '../platform/common/page-life';
+import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 
 /** The page's visibility, set by hand. */
 function page() {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { delay } from '../rules/timing';
-import { APP_UPDATES } from '../platform/app-updates';
+import { APP_UPDATES } from '../platform/ports/app-updates';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from '../economy/smart-ad.service';
-import { PAGE_LIFECYCLE } from '../platform/page-lifecycle';
+import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 
 /** Back from the background after this long, the game has been away long enough to restart. */
 export const AWAY_LONG_MS = 60_000;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SoundName } from '../rules/types';
-import { SOUND_PLAYER, SoundPlayer } from '../platform/sound-player';
+import { SOUND_PLAYER, SoundPlayer } from '../platform/ports/sound-player';
 import { SOUND_FILES, SmartAudioService } from './smart-audio.service';
 
 /** A player that records loads and plays; files listed in `broken` fail to load. */

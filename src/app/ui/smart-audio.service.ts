@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SoundName } from '../rules/types';
-import { SOUND_PLAYER, Sound } from '../platform/sound-player';
+import { SOUND_PLAYER, Sound } from '../platform/ports/sound-player';
 
 /** The game's sound effects, one file each. */
 export const SOUND_FILES: Readonly<Record<SoundName, string>> = {

@@ -4,7 +4,7 @@ import { SettingsService } from '../record/settings.service';
 import { SoundName } from '../rules/types';
 import { SmartAudioService } from './smart-audio.service';
 import { SoundGate } from './sound-gate';
-import { HAPTICS, type Haptics } from '../platform/haptics';
+import { HAPTICS, type Haptics } from '../platform/ports/haptics';
 import type { Fake } from '../rules/testing/fake';
 
 function gate(sound: boolean, vibration?: boolean) {

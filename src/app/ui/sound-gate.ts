@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SoundName } from '../rules/types';
-import { HAPTICS, Haptic } from '../platform/haptics';
+import { HAPTICS, Haptic } from '../platform/ports/haptics';
 import { SettingsService } from '../record/settings.service';
 import { SmartAudioService } from './smart-audio.service';
 

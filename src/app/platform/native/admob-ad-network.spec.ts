@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ADMOB_TEST_UNITS } from '../../game.config';
-import type { AdEvent, AdUnit } from '../ad-network';
+import type { AdEvent, AdUnit } from '../ports/ad-network';
 import { AdMobAdNetwork, admobUnits, type AdMobPlugin, type ConsentInfo, type ConsentRequest } from './admob-ad-network';
 import { LocalNotificationScheduler, type LocalNotificationsPlugin } from './local-notification-scheduler';
 import { SystemPrompts } from './system-prompts';

@@ -1,6 +1,6 @@
 import type { AdmobConsentInfo, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { ADMOB_TEST_UNITS } from '../../game.config';
-import type { AdEvent, AdNetwork, AdUnit } from '../ad-network';
+import type { AdEvent, AdNetwork, AdUnit } from '../ports/ad-network';
 import { directly, type Enter } from './plugin-events';
 import { SystemPrompts } from './system-prompts';
 

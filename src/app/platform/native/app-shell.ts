@@ -1,6 +1,6 @@
 import { delay } from '../../rules/timing';
-import type { AppExit } from '../app-exit';
-import type { PlatformShell } from '../platform-shell';
+import type { AppExit } from '../ports/app-exit';
+import type { PlatformShell } from '../ports/platform-shell';
 
 /** What the game uses of `@capacitor/app`. */
 export interface AppPlugin {

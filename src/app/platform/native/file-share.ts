@@ -1,5 +1,5 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
-import type { FileSaver, SavedFile, SaveOutcome } from '../file-saver';
+import type { FileSaver, SavedFile, SaveOutcome } from '../ports/file-saver';
 
 /** What the game uses of `@capacitor/filesystem`, in the plugin's own terms. */
 export interface FilesystemPlugin {

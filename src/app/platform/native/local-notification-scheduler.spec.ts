@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NotificationRecord } from '../notification-scheduler';
+import type { NotificationRecord } from '../ports/notification-scheduler';
 import {
   DAILY_CHANNEL,
   LocalNotificationScheduler,

@@ -1,5 +1,5 @@
-import type { NoticePermission, NotificationRecord, NotificationScheduler } from '../notification-scheduler';
-import { isSchedulable } from '../web-notification-scheduler';
+import type { NoticePermission, NotificationRecord, NotificationScheduler } from '../ports/notification-scheduler';
+import { isSchedulable } from '../common/notification-record';
 import { SystemPrompts } from './system-prompts';
 
 type Permission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';

@@ -1,5 +1,5 @@
 import { ImpactStyle, NotificationType } from '@capacitor/haptics';
-import type { Haptic, Haptics } from '../haptics';
+import type { Haptic, Haptics } from '../ports/haptics';
 
 /** What the game uses of `@capacitor/haptics`, in the plugin's own terms. */
 export interface HapticsPlugin {

@@ -1,4 +1,4 @@
-import type { ListingOpener, StoreReview } from '../store-review';
+import type { ListingOpener, StoreReview } from '../ports/store-review';
 
 /** What the game uses of `@capacitor-community/in-app-review`. */
 export interface InAppReviewPlugin {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UnreadableValueError } from '../key-value-store';
+import { UnreadableValueError } from '../ports/key-value-store';
 import { PreferencesKeyValueStore, TAKEN_OVER_KEY, type PreferencesPlugin } from './preferences-store';
 
 function fakePreferences(initial: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import { UnreadableValueError, type KeyValueStore } from '../key-value-store';
+import { UnreadableValueError, type KeyValueStore } from '../ports/key-value-store';
 
 /** What the game uses of `@capacitor/preferences`. */
 export interface PreferencesPlugin {

@@ -1,5 +1,7 @@
-import { webAddress, type AddressOpener } from '../address-opener';
-import { shareData, type ShareOptions, type ShareOutcome, type ShareSheet } from '../share-sheet';
+import { webAddress } from '../common/web-address';
+import { type AddressOpener } from '../ports/address-opener';
+import { shareData } from '../common/share-data';
+import { type ShareOptions, type ShareOutcome, type ShareSheet } from '../ports/share-sheet';
 
 /** What the game uses of `@capacitor/share`. */
 export interface SharePlugin {

@@ -2,9 +2,12 @@
 import { boardOf, gridOf } from '../../rules/testing/boards';
 import { Board, BoardEntry, Grid } from '../../rules/types';
 import type { Provider } from '@angular/core';
-import { DURABLE_STORE, NO_DURABLE_STORE } from '../../platform/durable-store';
-import { KEPT_STORAGE, STORAGE_KEEPER } from '../../platform/storage-keeper';
-import { SoleTabLease, TAB_LEASE } from '../../platform/tab-lease';
+import { DURABLE_STORE } from '../../platform/ports/durable-store';
+import { NO_DURABLE_STORE } from '../../platform/common/no-durable-store';
+import { KEPT_STORAGE } from '../../platform/native/kept-storage';
+import { STORAGE_KEEPER } from '../../platform/ports/storage-keeper';
+import { SoleTabLease } from '../../platform/native/sole-tab-lease';
+import { TAB_LEASE } from '../../platform/ports/tab-lease';
 import { Settings } from '../settings';
 
 /** The record's platform beside its key-value store, as simple as a phone's: one tab, no second copy. */
