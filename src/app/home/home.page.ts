@@ -52,7 +52,7 @@ import { SettingsSheet } from '../ui/settings-sheet';
 import { HomePresence } from '../ui/home-presence';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
-import { idleAfterPaint } from '../platform/idle';
+import { idleAfterPaint } from '../platform/common/idle';
 
 /** How long, and in what steps, the wheel's set-up waits for its dialog to be drawn. */
 const WHEEL_DRAWN_WAIT_MS = 10_000;
