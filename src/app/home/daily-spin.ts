@@ -40,7 +40,11 @@ export class DailySpin {
     void this.parts.payOwedSpin();
     this.grant(record.timestamp, true);
     if (record.videoOwed === 'rewardSpin') this.parts.spinForVideo();
-    watchDays(() => this.checkNewDay(), lifecycle);
+    watchDays(
+      () => this.checkNewDay(),
+      lifecycle,
+      () => this.parts.settings.store.timestamp,
+    );
   }
 
   /**
