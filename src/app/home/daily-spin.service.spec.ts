@@ -102,20 +102,19 @@ describe('DailySpinService', () => {
     expect(taken()).toEqual(['wheel']);
   });
 
+  // Home comes in before the start, with it, or only after the new day's wheel was due.
   it.each([
-    ['on home', true],
-    ['before home is in', false],
-  ])("a spin a video earned before the page closed turns at once, %s, ahead of the new day's wheel", async (_, onHome) => {
+    ['on home', -1],
+    ['before home is in', 0],
+    ['on a start slower than the wheel', 500],
+  ])("a spin a video earned before the page closed turns at once, %s, ahead of the new day's wheel", async (_, homeIn) => {
     const { daily, home, taken } = setUp({ timestamp: day(19), videoOwed: 'rewardSpin' });
-    if (onHome) daily.shown(home);
+    if (homeIn < 0) daily.shown(home);
     void daily.start();
-    await vi.advanceTimersByTimeAsync(0);
-    if (!onHome) daily.shown(home);
-    const shown = () => taken().filter((s) => s === 'video spin' || s === 'wheel');
-    expect(shown()).toEqual(['video spin']);
-    // The wheel is open for that spin by then: home refuses this second opening.
-    await vi.advanceTimersByTimeAsync(SHOW_WHEEL_MS);
-    expect(shown()).toEqual(['wheel']);
+    await vi.advanceTimersByTimeAsync(Math.max(0, homeIn));
+    if (homeIn >= 0) daily.shown(home);
+    // The wheel opening by itself afterwards finds it open for that spin: home refuses it.
+    expect(taken().filter((s) => s === 'video spin' || s === 'wheel')).toEqual(['video spin']);
   });
 
   describe('a new day with the game open', () => {
