@@ -7,7 +7,7 @@ import { DAILY_REWARD_NOTICE } from './notification.service';
 
 /** What the daily spin reaches. */
 export interface DailySpinParts {
-  settings: Pick<SettingsService, 'readSettings' | 'store' | 'stampDay' | 'grantDailySpin'>;
+  settings: Pick<SettingsService, 'readSettings' | 'record' | 'stampDay' | 'grantDailySpin'>;
   /** Pays a spin the page was closed on (the coin economy). */
   payOwedSpin(): Promise<void>;
   /** Gives a spin a watched video earned before the page was closed (on the wheel, shown by itself). */
@@ -49,7 +49,7 @@ export class DailySpin {
    */
   checkNewDay(): boolean {
     if (this.parts.spinning()) return false;
-    this.grant(this.parts.settings.store.timestamp, this.onScreen);
+    this.grant(this.parts.settings.record().timestamp, this.onScreen);
     return true;
   }
 
@@ -65,7 +65,7 @@ export class DailySpin {
   }
 
   private grant(timestamp: number, showNow: boolean): void {
-    const check = dailyCheck(Date.now(), timestamp, this.parts.settings.store.spinDay);
+    const check = dailyCheck(Date.now(), timestamp, this.parts.settings.record().spinDay);
     if (!check) return;
     if (!check.grant) {
       // A stamp from a clock set ahead goes back to today, granting nothing; so does a new
