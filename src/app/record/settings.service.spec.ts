@@ -345,6 +345,48 @@ describe('creating the size entries', () => {
   });
 });
 
+describe('each named change', () => {
+  // The record's one timing rule: a change of its own fields is written at the end of the
+  // step that made it, a step of play on a board PROGRESS_WRITE_MS after it.
+  it.each<[string, 'step' | 'play', (s: SettingsService) => unknown]>([
+    ['setCoins', 'step', (s) => s.setCoins(900)],
+    ['setSound', 'step', (s) => s.setSound(false)],
+    ['setVibration', 'step', (s) => s.setVibration(false)],
+    ['setReminders', 'step', (s) => s.setReminders(false)],
+    ['unlock', 'step', (s) => s.unlock('medium')],
+    ['oweReward', 'step', (s) => s.oweReward('easy', 450)],
+    ['oweVideo', 'step', (s) => s.oweVideo('rewardSpin')],
+    ['grantDailySpin', 'step', (s) => s.grantDailySpin(new Date(2026, 5, 10).getTime())],
+    ['stampDay', 'step', (s) => s.stampDay(new Date(2026, 5, 9).getTime())],
+    ['takeSpin', 'step', (s) => s.takeSpin(50)],
+    ['settleSpin', 'step', (s) => s.settleSpin()],
+    ['countGame', 'step', (s) => s.countGame()],
+    ['finishGame', 'step', (s) => s.finishGame('easy', 30)],
+    ['replaceBoard', 'play', (s) => s.replaceBoard('easy', data.generateBoard(4))],
+    [
+      'progressed',
+      'play',
+      (s) => {
+        s.entryInPlay('easy')!.board.score = 5;
+        s.progressed();
+      },
+    ],
+  ])('%s is shown at once and written on the timing of a %s', async (_, timing, change) => {
+    const settings = await start();
+    settings.fill();
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS);
+    const writes = storage.recordWrites;
+    const record = computed(() => JSON.stringify(settings.record()));
+    const before = record();
+    change(settings);
+    const shown = record() !== before;
+    await vi.advanceTimersByTimeAsync(0);
+    const atStepEnd = storage.recordWrites - writes;
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS);
+    expect([shown, atStepEnd, storage.recordWrites - writes]).toEqual([true, timing === 'step' ? 1 : 0, 1]);
+  });
+});
+
 describe('progress played on a board', () => {
   it('is shown at each step and written once, PROGRESS_WRITE_MS after the first, with all the steps since', async () => {
     const settings = await start();
