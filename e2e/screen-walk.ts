@@ -253,8 +253,7 @@ export function walkScreens(...settings: Setting[]): void {
         test(state.name, async ({ page }) => {
           if (insets) await emulateInsets(page, insets);
           await state.reach(page);
-          // Dialogs have zoomed in, the side buttons slid in (as far as axe cares, sooner).
-          await page.waitForTimeout(checks.some((c) => c !== 'a11y') ? 1100 : 700);
+          await settled(page);
           if (process.env['TOVRIN_SHOTS']) {
             await page.screenshot({ path: `${process.env['TOVRIN_SHOTS']}/${viewport.width}x${viewport.height} ${state.name}.png` });
           }
@@ -263,6 +262,18 @@ export function walkScreens(...settings: Setting[]): void {
       }
     });
   }
+}
+
+/**
+ * Every animation that ends has ended: dialogs have zoomed in, the side buttons slid in, the
+ * screen's transition is over. Two frames are awaited first, so that what the last step set
+ * off has begun; endless ones (a pulsing button) do not count.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 const CHECKS: Record<CheckName, (page: Page, setting: Setting) => Promise<void>> = {
