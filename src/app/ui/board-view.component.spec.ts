@@ -92,7 +92,7 @@ describe('BoardViewComponent', () => {
 
   it("shows a tap's note once, a frame after the tap: a merge pops with its points, a lone tile shakes", async () => {
     vi.useFakeTimers();
-    const { cell, host, feedback } = render();
+    const { bump, cell, host, feedback } = render();
     const points = host.querySelector<HTMLElement>('.points')!;
     const merge: TapFeedback = { kind: 'merge', points: 12, x: 1, y: 2 };
     feedback.set(merge);
@@ -105,10 +105,9 @@ describe('BoardViewComponent', () => {
     await vi.advanceTimersByTimeAsync(POINTS_MS);
     expect([points.textContent, points.classList.contains('rise')]).toEqual(['', false]);
 
-    // The same note again (a timed step after the tap) plays nothing more.
+    // A timed step after the tap redraws the board with the note unchanged: nothing plays again.
     cell(1, 2).classList.remove('pop');
-    feedback.set(merge);
-    TestBed.tick();
+    bump();
     await vi.advanceTimersByTimeAsync(20);
     expect(cell(1, 2).classList).not.toContain('pop');
 
