@@ -168,6 +168,25 @@ describe('MainPage', () => {
     expect([r.page.board!.grid[3][0].val, label(3, 0)]).toEqual([5, '5, row 4, column 1, selected']);
   });
 
+  it('plays the star burst once, in its box on "Well Done!"', async () => {
+    const r = await rig({
+      board: boardOf([
+        [9, 9, 1, 2],
+        [1, 2, 3, 4],
+        [2, 3, 4, 1],
+        [3, 4, 1, 2],
+      ]),
+    });
+    drawTiles([1]);
+    r.page.tap({ x: 0, y: 0 });
+    r.page.tap({ x: 0, y: 0 });
+    await vi.advanceTimersByTimeAsync(2000);
+    const box = r.el.querySelector('.win-burst');
+    const animation = TestBed.inject(AnimationService) as unknown as { playWinAnimation: ReturnType<typeof vi.fn> };
+    expect(box).not.toBeNull();
+    expect(animation.playWinAnimation.mock.calls).toEqual([[box]]);
+  });
+
   it('ends the game 1000 ms after the last move with "failed" and 25 × the greatest tile', async () => {
     const r = await rig();
     drawTiles([4]);
