@@ -22,6 +22,7 @@ import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { WheelService } from './wheel.service';
 import { HomePage, RATE_ELSEWHERE, SHARE_TEXT } from './home.page';
+import { DailySpinService } from './daily-spin.service';
 import type { Fake } from '../rules/testing/fake';
 
 const NOW = new Date(2026, 4, 20, 9, 30).getTime();
@@ -143,6 +144,12 @@ function givenWheel(home: HomePage): void {
   Object.assign(home, { wheelView: () => ({ view: () => ({}) }) });
 }
 
+/** Home shown, and the day's check run as the shell runs it once the platform is ready. */
+function startDay(home: HomePage): void {
+  home.ionViewDidEnter();
+  void TestBed.inject(DailySpinService).start();
+}
+
 /** The Lucky Spin dialog open with its wheel, as by a tap on its button. */
 async function openWheel(home: HomePage): Promise<void> {
   givenWheel(home);
@@ -159,6 +166,7 @@ describe('HomePage', () => {
 
   it('on a new day grants the spin, saves at once, re-arms notice 3 and opens the wheel 250 ms later without a click', async () => {
     const { home, steps } = setUp({ dailyReward: false, timestamp: TODAY - 86_400_000 });
+    startDay(home);
     await vi.advanceTimersByTimeAsync(0);
     // The notice is scheduled only once its cancellation is done; the save does not wait.
     expect(steps).toEqual([
@@ -176,6 +184,7 @@ describe('HomePage', () => {
 
   it('on the same day changes nothing and opens nothing', async () => {
     const { home, steps, store } = setUp({ dailyReward: true, timestamp: TODAY });
+    startDay(home);
     await vi.advanceTimersByTimeAsync(1000);
     expect(steps).toEqual([]);
     expect(store.timestamp).toBe(TODAY);

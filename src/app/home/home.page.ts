@@ -34,7 +34,6 @@ import { AnimationService } from '../ui/animation.service';
 import { ToastService } from '../ui/toast.service';
 import { ChannelSubscription } from '../economy/channel';
 import { DATA_SERVICE } from '../record/data-service.token';
-import { NotificationService } from './notification.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
@@ -44,7 +43,7 @@ import { WheelService } from './wheel.service';
 import { AppLeaving } from './app-leaving';
 import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 import { ShellTap, takeOverShell } from './app-shell-handover';
-import { DailySpin } from './daily-spin';
+import { DailySpinService, SpinScreen } from './daily-spin.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { SettingsSheet } from '../ui/settings-sheet';
 import { HomePresence } from '../ui/home-presence';
@@ -64,8 +63,8 @@ export const RATE_ELSEWHERE = 'Find Tovrin in your app store to rate it';
 
 /**
  * The first screen: START and HELP, share and rate, the sound switch, and three dialogs
- * (More Games, Coins Store, Lucky Spin). Once per run it also looks whether a new day has
- * begun, and if so grants the free spin and shows the wheel by itself.
+ * (More Games, Coins Store, Lucky Spin). When a new day brings the free spin (the daily
+ * spin, watched for the whole run), the wheel shows here by itself.
  */
 @Component({
   selector: 'app-home',
@@ -88,7 +87,6 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   private readonly platform = inject(Platform);
   private readonly nav = inject(ScreenNavigation);
   private readonly sounds = inject(SoundGate);
-  private readonly notifications = inject(NotificationService);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly opener = inject(ADDRESS_OPENER);
   private readonly review = inject(STORE_REVIEW);
@@ -133,15 +131,12 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   private spinSubscription?: ChannelSubscription;
   private readonly lifecycle = inject(PAGE_LIFECYCLE);
   private readonly leaving = new AppLeaving(this.store, this.appExit, this.lifecycle);
-  /** The free spin of each new day. */
-  private readonly daily = new DailySpin({
-    settings: this.settings,
-    payOwedSpin: () => this.store.payOwedSpin(),
-    spinForVideo: () => this.rewardSpin(),
-    notifications: this.notifications,
-    spinning: () => this.wheel.isSpinning,
+  /** The free spin of each new day, watched for the whole run: its wheel shows here. */
+  private readonly daily = inject(DailySpinService);
+  private readonly spinScreen: SpinScreen = {
     showWheel: () => void this.openDailyReward(false),
-  });
+    spinForVideo: () => this.rewardSpin(),
+  };
 
   constructor() {
     inject(HomePresence).register(this, () => this.dialogs.busy !== undefined);
@@ -152,11 +147,6 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
       injector: inject(EnvironmentInjector),
     });
     inject(DestroyRef).onDestroy(() => backRule.destroy());
-    this.platform
-      .ready()
-      // Home lives as long as the game: the day is watched from here for the whole run.
-      .then(() => this.daily.start(this.lifecycle))
-      .catch((err) => console.error('Tovrin: the daily check failed', err));
   }
 
   protected readonly anyDialog = computed(() => this.isStore() || this.isFeaturedGames() || this.isDailyReward());
@@ -177,7 +167,7 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   ionViewDidEnter(): void {
     this.entered.set(true);
     this.carryOutShellTap();
-    this.daily.entered();
+    this.daily.shown(this.spinScreen);
     this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
     this.animation.startInfiniteAnimation(6000);
     this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {

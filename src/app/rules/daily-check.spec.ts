@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DailyCheck, dailyCheck, dayChanged, newDayStamp, nextDailyCheck } from './daily-check';
+import { DailyCheck, dailyCheck, newDayStamp, nextDailyCheck } from './daily-check';
 import { DAY_MS } from './days';
 
 const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
@@ -181,16 +181,6 @@ describe('a screen kept open', () => {
   });
   afterEach(() => {
     process.env.TZ = zone;
-  });
-
-  it.each<[string, When, When, boolean]>([
-    ['the same day', [2026, 3, 10], [2026, 3, 10, 23, 59], false],
-    ['past midnight', [2026, 3, 10], [2026, 3, 11, 0, 0], true],
-    ['back in the foreground a week later', [2026, 3, 10], [2026, 3, 17, 8], true],
-    ['a clock set back a day', [2026, 3, 10], [2026, 3, 9, 12], true],
-    ['the last hour of the long day', [2026, 10, 25], [2026, 10, 25, 23, 30], false],
-  ])('%s: day changed %s', (_, lastDay, now, changed) => {
-    expect(dayChanged(at(lastDay), at(now))).toBe(changed);
   });
 
   it.each<[string, When, When | number, When | 'now']>([

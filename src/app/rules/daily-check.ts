@@ -51,15 +51,6 @@ export function dailyCheck(now: number, timestamp: unknown, spinDay?: unknown): 
 }
 
 /**
- * Whether the local day of `now` is another than the one that began at `lastDay` (the
- * midnight of the last check): a screen kept open runs the check again, as at a start,
- * when it comes back to the foreground on another day.
- */
-export function dayChanged(lastDay: number, now: number): boolean {
-  return startOfDay(new Date(now)) !== lastDay;
-}
-
-/**
  * When a screen kept open is next to run the daily check: when the spin under the stored
  * stamp comes due (the next midnight on most days, an hour later after the short day that
  * begins summer time), or at once for a stamp that cannot be right.

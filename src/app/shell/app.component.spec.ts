@@ -7,6 +7,7 @@ import { StoreService } from '../economy/store.service';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { PLATFORM_SHELL, type PlatformShell } from '../platform/ports/platform-shell';
 import { DAILY_REMINDER, NotificationService } from '../home/notification.service';
+import { DailySpinService } from '../home/daily-spin.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
 import { ToastService } from '../ui/toast.service';
@@ -14,7 +15,7 @@ import { SettingsSheet } from '../ui/settings-sheet';
 import type { Fake } from '../rules/testing/fake';
 
 describe('AppComponent start-up', () => {
-  it('waits for the platform, then sets the reminder anew before ads, sounds and the coin economy', async () => {
+  it('waits for the platform, then sets the reminder anew before ads, the daily spin, sounds and the coin economy', async () => {
     const calls: string[] = [];
     let ready!: () => void;
     TestBed.configureTestingModule({
@@ -30,6 +31,7 @@ describe('AppComponent start-up', () => {
           } satisfies Fake<NotificationService>,
         },
         { provide: SmartAdService, useValue: { start: () => calls.push('ads') } satisfies Fake<SmartAdService> },
+        { provide: DailySpinService, useValue: { start: async () => void calls.push('daily spin') } satisfies Fake<DailySpinService> },
         { provide: SmartAudioService, useValue: { preload: async () => void calls.push('sounds') } satisfies Fake<SmartAudioService> },
         {
           provide: StoreService,
@@ -49,9 +51,9 @@ describe('AppComponent start-up', () => {
     expect(calls).toEqual(['history']);
     ready();
     // The steps run in a task of their own after the platform's ready.
-    await vi.waitFor(() => expect(calls).toHaveLength(6));
+    await vi.waitFor(() => expect(calls).toHaveLength(7));
     await new Promise((done) => setTimeout(done, 0));
-    expect(calls).toEqual(['history', 'cancel 1', 'ads', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);
+    expect(calls).toEqual(['history', 'cancel 1', 'ads', 'daily spin', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);
     // The first tap asks nothing either: the permission waits for the reminders' own moment.
     document.dispatchEvent(new Event('pointerup'));
     await Promise.resolve();

@@ -15,6 +15,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
+import { DailySpinService } from '../home/daily-spin.service';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
 import { StoreService } from '../economy/store.service';
@@ -115,6 +116,10 @@ export class AppComponent {
     get(NewVersion).watch();
     this.scheduleNotification(get(NotificationService));
     get(SmartAdService).start();
+    // The day is watched for the whole run, whichever screen is shown.
+    get(DailySpinService)
+      .start()
+      .catch((err) => console.error('Tovrin: the daily check failed', err));
     // Sounds load in the background; one that fails to load is left out, never an error.
     void get(SmartAudioService).preload();
     get(StoreService).subscribeToRewardCoins();
