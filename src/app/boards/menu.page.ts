@@ -1,11 +1,12 @@
 import { Title } from '@angular/platform-browser';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, untracked } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
 import { BoardSize, SoundName } from '../rules/types';
-import { SettingsService } from '../record/settings.service';
+import { PlayerRecord, SettingsService } from '../record/settings.service';
+import { entryIn } from '../record/settings';
 import { statisticsRows } from '../record/statistics';
 import { DATA_SERVICE } from '../record/data-service.token';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
@@ -77,14 +78,20 @@ export class MenuPage implements ViewWillEnter, ViewDidLeave {
    * redrawn with each tap played there, but when the screen is shown again.
    */
   private readonly onScreen = signal(true);
-  /** The record's changes while this screen is shown. */
-  private readonly seenChanges = computed(() => (this.onScreen() ? this.settings.changes() : -1));
+  /** The record with each of its changes while this screen is shown; hidden, as it was left. */
+  private readonly shownRecord = computed<PlayerRecord>(
+    () => (this.onScreen() ? this.settings.record() : untracked(this.settings.record)),
+    { equal: () => false },
+  );
 
-  /** The list follows the record: a board played, a best raised or a size opened shows at once. */
+  /**
+   * The list follows the record: a board played, a best raised or a size opened shows at once.
+   * Each new list gives the previews new faces, which redraws them (their boards change in place).
+   */
   protected readonly rows = computed(() => {
-    this.seenChanges();
+    const record = this.shownRecord();
     return this.sizes.flatMap((size): SizeRow[] => {
-      const entry = this.settings.entry(size.name);
+      const entry = entryIn(record, size.name);
       if (!entry) return [];
       const preview = { size: entry.board.size, grid: entry.board.grid };
       return [{ size, preview, bestVal: entry.best.val, bestScore: entry.best.score, unlocked: entry.unlocked }];
@@ -97,7 +104,6 @@ export class MenuPage implements ViewWillEnter, ViewDidLeave {
   protected readonly progress = computed(() => {
     const size = this.size();
     if (!size) return '';
-    this.settings.changes();
     const short = size.unlockAmount - this.settings.coins();
     const coins = short > 0 ? `${short.toLocaleString('en-US')} coins to go` : 'You have enough coins!';
     const previous = this.sizes[this.sizes.findIndex((s) => s.name === size.name) - 1];
@@ -105,10 +111,7 @@ export class MenuPage implements ViewWillEnter, ViewDidLeave {
     return best === undefined ? coins : `Best on ${previous.desc}: ${best} · ${coins}`;
   });
   /** The statistics table, every size's figures as shown; follows the record like the list. */
-  protected readonly statistics = computed(() => {
-    this.settings.changes();
-    return statisticsRows(this.settings.store, this.sizes);
-  });
+  protected readonly statistics = computed(() => statisticsRows(this.settings.record(), this.sizes));
 
   constructor() {
     this.fill();

@@ -77,7 +77,7 @@ describe('the coin counter', () => {
     const { settings, counter } = await start();
     const writes = storage.recordWrites;
     counter.updateCoins(500, 700, 500);
-    expect(settings.store.coins).toBe(700);
+    expect(settings.coins()).toBe(700);
     const shown: number[] = [];
     for (const t of [1000, 1125, 1250, 1499, 1500]) {
       frames.run(t);
@@ -97,12 +97,12 @@ describe('the coin counter', () => {
     frames.run(0);
     frames.run(100);
     expect(counter.displayedCoins()).toBe(540);
-    counter.updateCoins(700, settings.store.coins - 100, 500);
+    counter.updateCoins(700, settings.coins() - 100, 500);
     frames.run(116);
     frames.run(366);
     expect(counter.displayedCoins()).toBe(570);
     frames.run(616);
-    expect([settings.store.coins, counter.displayedCoins(), frames.pending]).toEqual([600, 600, 0]);
+    expect([settings.coins(), counter.displayedCoins(), frames.pending]).toEqual([600, 600, 0]);
     expect(storage.recordWrites).toBe(writes + 1);
   });
 
@@ -128,7 +128,7 @@ describe('the coin counter', () => {
     counter.updateCoins(500, 700, 500);
     // Worked out before the credit above: a charge of 100 from 500.
     counter.updateCoins(500, 400, 500);
-    expect(settings.store.coins).toBe(600);
+    expect(settings.coins()).toBe(600);
   });
 
   it('jumps at once on a change without animation, dropping the running one and its write', async () => {
@@ -138,7 +138,7 @@ describe('the coin counter', () => {
     counter.updateCoins(500, 700, 500);
     frames.run(0);
     counter.updateCoins(700, 200, 0);
-    expect([settings.store.coins, counter.displayedCoins(), frames.pending]).toEqual([200, 200, 0]);
+    expect([settings.coins(), counter.displayedCoins(), frames.pending]).toEqual([200, 200, 0]);
     frames.run(1000);
     expect(storage.recordWrites).toBe(writes);
   });
@@ -154,7 +154,7 @@ describe('every balance change reaches storage with its step', () => {
     counter.updateCoins(500, 650, 500);
     counter.updateCoins(650, 950, 500);
     const fresh = new DataService().generateBoard(4);
-    settings.store.easy!.board = fresh;
+    settings.replaceBoard('easy', fresh);
     await Promise.resolve();
     expect(storage.recordWrites).toBe(writes + 1);
     expect(storedRecord().coins).toBe(950);

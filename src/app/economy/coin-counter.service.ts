@@ -22,7 +22,7 @@ export class CoinCounterService implements CoinLedger {
 
   /** The balance itself. */
   coins(): number {
-    return this.settings.store.coins;
+    return this.settings.coins();
   }
 
   /**
@@ -35,7 +35,7 @@ export class CoinCounterService implements CoinLedger {
    */
   updateCoins(from: number, to: number, durationMs = 500, startAfterMs = 0): void {
     const start = this.displayedCoins();
-    to = this.settings.store.coins + (to - from);
+    to = this.settings.coins() + (to - from);
     this.settings.setCoins(to);
     this.stop();
     if (!(durationMs > 0) && !(startAfterMs > 0)) return;

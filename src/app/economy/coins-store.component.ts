@@ -55,8 +55,7 @@ export class CoinsStoreComponent {
 
   /** The record's look name as a class on the picture; anything but a plain word is ignored. */
   protected readonly themeClass = computed(() => {
-    this.settings.changes();
-    const theme = this.settings.store.theme;
+    const theme = this.settings.record().theme;
     return typeof theme === 'string' && /^[\w-]+$/.test(theme) ? theme : 'light';
   });
 }

@@ -65,7 +65,7 @@ describe('SmartAdService', () => {
           provide: SettingsService,
           useValue: {
             readSettings: () => record,
-            store: owed,
+            record: () => owed,
             oweVideo: (type: string | undefined) => (owed.videoOwed = type),
           } satisfies Fake<SettingsService>,
         },

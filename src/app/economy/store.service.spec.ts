@@ -10,15 +10,14 @@ import { SmartAdService } from './smart-ad.service';
 import { SmartAudioService } from '../ui/smart-audio.service';
 import { ToastService } from '../ui/toast.service';
 import { unpackRecord } from '../record/record-codec';
-import { Settings } from '../record/settings';
-import { SettingsService } from '../record/settings.service';
+import { PlayerRecord, SettingsService } from '../record/settings.service';
 import { CoinCounterService } from './coin-counter.service';
 import { StoreService } from './store.service';
 import type { Fake } from '../rules/testing/fake';
 
 describe('StoreService', () => {
   let settings: SettingsService;
-  let store: Settings;
+  let store: PlayerRecord;
   let counter: CoinCounterService;
   let updateCoins: MockInstance<CoinCounterService['updateCoins']>;
   /** The records written, in order. */

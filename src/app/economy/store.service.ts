@@ -42,7 +42,7 @@ export class StoreService {
 
   /** A Coins Store video earned in a run that ended before it was put away: paid once, at the start. */
   payOwedVideo(): void {
-    if (this.settings.store.videoOwed === 'rewardCoins') void this.reward();
+    if (this.settings.record().videoOwed === 'rewardCoins') void this.reward();
   }
 
   unsubscribe(): void {
@@ -54,7 +54,7 @@ export class StoreService {
   async reward(): Promise<void> {
     // Credited and stored the moment the video pays: a page closed just after still keeps it.
     // Owed no more, in the same write.
-    if (this.settings.store.videoOwed === 'rewardCoins') this.settings.oweVideo(undefined);
+    if (this.settings.record().videoOwed === 'rewardCoins') this.settings.oweVideo(undefined);
     changeCoins(this.counter, this.videoRewardAmount, COUNTER_MS, REWARD_SHOWN_AFTER_MS);
     await delay(REWARD_SHOWN_AFTER_MS);
     this.playSound('coins');
@@ -94,7 +94,7 @@ export class StoreService {
 
   /** The prize of a spin the page was closed on, paid once at the start. */
   async payOwedSpin(): Promise<void> {
-    const owed = this.settings.store.spinOwed;
+    const owed = this.settings.record().spinOwed;
     // Its start used the free spin already, if it was the free one: the day's spin stays as stored.
     if (owed !== undefined) await this.paySpin(owed, true);
   }

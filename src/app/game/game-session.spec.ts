@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOf, data, drawTiles, gridOf } from '../rules/testing/boards';
-import { Board, SizeName } from '../rules/types';
+import { Board } from '../rules/types';
 import { GameSession } from './game-session';
 import { SessionScreen } from './session-parts';
 import type { ShareOutcome } from '../platform/ports/share-sheet';
 import { playableSize } from '../rules/sizes';
 import { Settings } from '../record/settings';
-import { LAST_MOVE, recordOf } from '../record/testing/records';
+import { LAST_MOVE, recordFake, recordOf } from '../record/testing/records';
 
 const over = (rows: number[][]): Board => boardOf(rows, { running: false });
 
@@ -14,23 +14,7 @@ const over = (rows: number[][]): Board => boardOf(rows, { running: false });
 function rig(opts: { board?: Board; store?: Partial<Settings> } = {}) {
   const store = recordOf(opts.board, opts.store);
   const record = {
-    store,
-    setSettings: vi.fn(),
-    saveChanges: vi.fn(),
-    progressed: vi.fn(),
-    countGame: vi.fn(() => void store.gamesPlayed++),
-    finishGame: vi.fn(),
-    unlock: vi.fn((name: SizeName) => {
-      const entry = store[name];
-      if (!entry || entry.unlocked) return false;
-      entry.unlocked = true;
-      record.setSettings();
-      return true;
-    }),
-    oweReward: vi.fn((name: SizeName, amount: number | undefined) => {
-      const entry = store[name];
-      if (entry) entry.rewardOwed = amount;
-    }),
+    ...recordFake(store),
     updateCoins: vi.fn((from: number, to: number, _ms: number) => (store.coins += to - from)),
   };
   const sounds = vi.fn();

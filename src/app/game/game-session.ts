@@ -3,6 +3,7 @@ import { GameHost } from '../rules/game-host';
 import { GameRules, hasMove } from '../rules/game-rules';
 import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
+import type { DeepReadonly } from '../rules/deep-readonly';
 import { Board, BoardEntry, SizeName, SoundName, TapFeedback, ToastKind } from '../rules/types';
 import { changeCoins } from '../economy/coin-change';
 import { LINK_COPIED } from '../ui/link-copied';
@@ -129,7 +130,7 @@ export class GameSession implements GameHost {
    * record has no entry for it yet (the board selection screen creates them).
    */
   start(): boolean {
-    const entry = this.savedEntry();
+    const entry = this.parts.record.entryInPlay(this.name);
     if (!entry) return false;
     this.incrementGame();
     const board = entry.board;
@@ -217,7 +218,7 @@ export class GameSession implements GameHost {
     const entry = this.savedEntry();
     if (!kept || !entry) return false;
     this.endResetOffer();
-    entry.board = kept.board;
+    this.parts.record.replaceBoard(this.name, kept.board);
     this.current.set(kept.board);
     this.rewardAmount = kept.rewardAmount;
     this.rival = kept.rival;
@@ -299,7 +300,7 @@ export class GameSession implements GameHost {
 
   /** Every fifth game is followed by an interstitial, when one has loaded. */
   showInterstitialAd(): void {
-    const played = this.parts.record.store.gamesPlayed;
+    const played = this.parts.record.record().gamesPlayed;
     if (played > 0 && played % 5 === 0) this.parts.ads.showInterstitialAd();
   }
 
@@ -328,7 +329,7 @@ export class GameSession implements GameHost {
 
   unlockNext(): void {
     const next = this.parts.data.getNext(this.name);
-    const entry = next ? this.parts.record.store[next] : undefined;
+    const entry = next ? this.parts.record.entry(next) : undefined;
     if (!next || !entry || entry.unlocked) return;
     void delay(1000).then(() => {
       if (this.parts.record.unlock(next)) this.parts.toasts.presentToast('Next board has been unlocked!', 'success');
@@ -342,8 +343,9 @@ export class GameSession implements GameHost {
     this.parts.record.progressed();
   }
 
+  /** The size's entry as the record lends it to the game in play: the rules change its board and best in place. */
   entry(): BoardEntry {
-    const entry = this.savedEntry();
+    const entry = this.parts.record.entryInPlay(this.name);
     if (!entry) throw new Error(`no saved entry for ${this.name}`);
     return entry;
   }
@@ -357,7 +359,7 @@ export class GameSession implements GameHost {
   }
 
   coins(): number {
-    return this.parts.record.store.coins;
+    return this.parts.record.record().coins;
   }
 
   toast(message: string, kind: ToastKind): void {
@@ -417,7 +419,7 @@ export class GameSession implements GameHost {
   private newBoard(): void {
     const board = this.parts.data.generateBoard(this.size);
     const entry = this.savedEntry();
-    if (entry) entry.board = board;
+    this.parts.record.replaceBoard(this.name, board);
     if (entry?.rewardOwed !== undefined) this.parts.record.oweReward(this.name, undefined);
     this.rival = entry?.best.score ?? 0;
     this.current.set(board);
@@ -428,15 +430,14 @@ export class GameSession implements GameHost {
     return PRICES.baseRewardAmount * (this.board?.max.val ?? 0);
   }
 
-  /** The size's entry in the record, before the start step too; none until the record has one. */
-  savedEntry(): BoardEntry | undefined {
-    const entry = this.parts.record.store[this.name];
-    return entry && typeof entry === 'object' ? entry : undefined;
+  /** The size's entry in the record, to read, before the start step too; none until the record has one. */
+  savedEntry(): DeepReadonly<BoardEntry> | undefined {
+    return this.parts.record.entry(this.name);
   }
 }
 
 /** What a finished board is owed already (its reward tripled by a video), if that is sound. */
-function owedOf(entry: BoardEntry): number | undefined {
+function owedOf(entry: Pick<BoardEntry, 'rewardOwed'>): number | undefined {
   const owed = entry.rewardOwed;
   return Number.isSafeInteger(owed) && (owed as number) > 0 ? owed : undefined;
 }

@@ -5,8 +5,8 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOf, drawTiles } from '../rules/testing/boards';
-import { Board, SizeName } from '../rules/types';
-import { entryOf, recordOf } from '../record/testing/records';
+import { Board } from '../rules/types';
+import { entryOf, recordFake, recordOf } from '../record/testing/records';
 import { Settings } from '../record/settings';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
 import { SHARE_SHEET, type ShareOutcome, type ShareSheet } from '../platform/ports/share-sheet';
@@ -45,24 +45,9 @@ async function rig(
 ): Promise<Rig> {
   const store = recordOf(opts.board, opts.store);
   const settings = {
-    store,
-    setSettings: vi.fn(),
+    ...recordFake(store),
     // This stand-in has always changed since its last write.
     saveChanges: (): void => void settings.setSettings(),
-    progressed: vi.fn(),
-    countGame: () => void store.gamesPlayed++,
-    finishGame: vi.fn(),
-    unlock: (name: SizeName) => {
-      const entry = store[name];
-      if (!entry || entry.unlocked) return false;
-      entry.unlocked = true;
-      settings.setSettings();
-      return true;
-    },
-    oweReward: vi.fn((name: SizeName, amount: number | undefined) => {
-      const entry = store[name];
-      if (entry) entry.rewardOwed = amount;
-    }),
   } satisfies Fake<SettingsService>;
   const counter = {
     coins: () => store.coins,

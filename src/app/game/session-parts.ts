@@ -1,12 +1,20 @@
 import type { DataService } from '../rules/data.service';
-import { SizeName, SoundName, ToastKind } from '../rules/types';
+import { Board, BoardEntry, SizeName, SoundName, ToastKind } from '../rules/types';
 import type { ShareSheet } from '../platform/ports/share-sheet';
 import { CoinLedger } from '../economy/coin-change';
-import { Settings } from '../record/settings';
+import type { DeepReadonly } from '../rules/deep-readonly';
+import type { PlayerRecord } from '../record/settings.service';
 
 /** The player record as the session uses it (`SettingsService`). */
 export interface SessionRecord {
-  readonly store: Settings;
+  /** The record, read only (a signal: a `computed` over it follows each change). */
+  record(): PlayerRecord;
+  /** A size's entry, to read; none until the record has one. */
+  entry(name: SizeName): DeepReadonly<BoardEntry> | undefined;
+  /** The size's entry lent to the game in play, whose rules change its board and best in place. */
+  entryInPlay(name: SizeName): BoardEntry | undefined;
+  /** A new board in the size's entry, in place of the one it held: kept as a step of play. */
+  replaceBoard(name: SizeName, board: Board): void;
   setSettings(): void;
   /** Writes only what changed since the last write. */
   saveChanges(): void;

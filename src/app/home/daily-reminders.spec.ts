@@ -3,6 +3,7 @@ import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NoticePermission } from '../platform/ports/notification-scheduler';
 import { SettingsService } from '../record/settings.service';
+import type { Fake } from '../rules/testing/fake';
 import type { Settings } from '../record/settings';
 import { SettingsSheet } from '../ui/settings-sheet';
 import { ToastService } from '../ui/toast.service';
@@ -23,10 +24,10 @@ function setUp(permission: NoticePermission, answer: NoticePermission = 'granted
       {
         provide: SettingsService,
         useValue: {
-          store,
+          record: () => store,
           reminders: () => store.reminders !== false,
-          setReminders: (on: boolean) => Object.assign(store, { reminders: on, remindersOffered: true }),
-        },
+          setReminders: (on: boolean) => void Object.assign(store, { reminders: on, remindersOffered: true }),
+        } satisfies Fake<SettingsService>,
       },
       {
         provide: NotificationService,

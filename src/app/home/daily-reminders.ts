@@ -31,8 +31,8 @@ export class DailyReminders implements Reminders {
   private offering = false;
 
   gameFinished(): void {
-    const store = this.settings.store;
-    if (this.offering || store.remindersOffered === true || store.reminders === false) return;
+    const record = this.settings.record();
+    if (this.offering || record.remindersOffered === true || !this.settings.reminders()) return;
     this.offering = true;
     void this.offerOnce().finally(() => (this.offering = this.sheet.isOffer()));
   }
@@ -65,7 +65,7 @@ export class DailyReminders implements Reminders {
     }
     await delay(OFFER_AFTER_MS);
     // The sheet open meanwhile: the offer waits for the next finished game.
-    if (!this.settings.store.remindersOffered) this.sheet.showOffer();
+    if (!this.settings.record().remindersOffered) this.sheet.showOffer();
   }
 
   /** Asks where it was never asked; on only once allowed. */

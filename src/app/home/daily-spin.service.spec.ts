@@ -30,7 +30,7 @@ function setUp(stored: Partial<Settings> = {}) {
       {
         provide: SettingsService,
         useValue: {
-          store,
+          record: () => store,
           readSettings: () => Promise.resolve(store),
           stampDay: (d: number) => (steps.push(`stamp ${new Date(d).getDate()}`), (store.timestamp = d)),
           grantDailySpin: (d: number) => {

@@ -52,7 +52,7 @@ export class DailySpinService {
     watchDays(
       () => this.checkNewDay(),
       this.lifecycle,
-      () => this.settings.store.timestamp,
+      () => this.settings.record().timestamp,
     );
   }
 
@@ -76,12 +76,12 @@ export class DailySpinService {
    */
   private checkNewDay(): boolean {
     if (this.wheel.isSpinning) return false;
-    this.grant(this.settings.store.timestamp, this.screen !== undefined);
+    this.grant(this.settings.record().timestamp, this.screen !== undefined);
     return true;
   }
 
   private grant(timestamp: number, showNow: boolean): void {
-    const check = dailyCheck(Date.now(), timestamp, this.settings.store.spinDay);
+    const check = dailyCheck(Date.now(), timestamp, this.settings.record().spinDay);
     if (!check) return;
     if (!check.grant) {
       // A stamp from a clock set ahead goes back to today, granting nothing; so does a new

@@ -72,7 +72,7 @@ function setUp(
       {
         provide: SettingsService,
         useValue: {
-          store,
+          record: () => store,
           readSettings: () => Promise.resolve(store),
           sound: () => store.sound,
           dailyReward: () => store.dailyReward,

@@ -4,6 +4,7 @@ import { NOTIFICATION_SCHEDULER, NotificationScheduler } from '../platform/ports
 import { SCHEDULE_KEY, WebNotificationHost, WebNotificationScheduler, nextFiring } from '../platform/web/web-notification-scheduler';
 import { DAILY_REMINDER, DAILY_REWARD_NOTICE, NotificationService } from './notification.service';
 import { SettingsService } from '../record/settings.service';
+import type { Fake } from '../rules/testing/fake';
 import type { Settings } from '../record/settings';
 
 type Permission = NotificationPermission | 'missing';
@@ -40,7 +41,7 @@ function startGame(scheduler: () => NotificationScheduler, record: Partial<Setti
   TestBed.configureTestingModule({
     providers: [
       { provide: NOTIFICATION_SCHEDULER, useFactory: scheduler },
-      { provide: SettingsService, useValue: { store: record } },
+      { provide: SettingsService, useValue: { reminders: () => record.reminders !== false } satisfies Fake<SettingsService> },
     ],
   });
   return TestBed.inject(NotificationService);

@@ -38,7 +38,7 @@ export class NotificationService {
 
   /** Not to be waited for: a scheduler that fails changes nothing else in the game. */
   scheduleNotification(record: NotificationRecord): Promise<void> {
-    if (this.settings.store.reminders === false) return Promise.resolve();
+    if (!this.settings.reminders()) return Promise.resolve();
     return attempt(() => this.scheduler.schedule(record)).catch(() => undefined);
   }
 

@@ -13,7 +13,7 @@ export class BackupService {
 
   /** The whole record as it is now, as a file named for today's local date. */
   backUp(now = new Date()): Promise<SaveOutcome> {
-    return this.saver.save({ name: backupFileName(now), type: BACKUP_TYPE, text: backupText(this.settings.store, now) });
+    return this.saver.save({ name: backupFileName(now), type: BACKUP_TYPE, text: backupText(this.settings.record(), now) });
   }
 
   /** Reads and checks a picked file; its size is checked before any of it is read. Never rejects. */

@@ -138,7 +138,7 @@ describe('backing up and restoring', () => {
     expect(await backup.backUp()).toBe('downloaded');
     expect(saved.map((f) => [f.name, f.type])).toEqual([['tovrin-backup-2027-01-02.json', 'application/json']]);
     const check = await backup.check(file(saved[0].text));
-    expect(check.ok && check.record).toEqual(JSON.parse(JSON.stringify(settings.store)));
+    expect(check.ok && check.record).toEqual(JSON.parse(JSON.stringify(settings.record())));
   });
 
   it('sets the record in play aside before the back-up replaces it, and shows the new one at once', async () => {
@@ -146,17 +146,17 @@ describe('backing up and restoring', () => {
     settings.fill();
     settings.setCoins(777);
     await vi.advanceTimersByTimeAsync(0);
-    const before = JSON.parse(JSON.stringify(settings.store)) as Settings;
-    const easyBefore = settings.store.easy;
+    const before = JSON.parse(JSON.stringify(settings.record())) as Settings;
+    const easyBefore = settings.record().easy;
     const check = await backup.check(file(good()));
     // Checking alone changes nothing.
     expect([settings.coins(), storage.has(UNREADABLE_KEY)]).toEqual([777, false]);
     expect(await backup.restore(check.ok ? check.record : {})).toBe(true);
     expect(settings.coins()).toBe(4321);
-    expect(settings.store.easy).toBe(easyBefore);
-    expect(settings.store.easy!.gamesFinished).toBe(2);
+    expect(settings.record().easy).toBe(easyBefore);
+    expect(settings.record().easy!.gamesFinished).toBe(2);
     // The board selection was shown: every size keeps an entry.
-    expect(Object.keys(settings.store).filter((k) => ['easy', 'medium', 'hard', 'expert', 'insane'].includes(k))).toHaveLength(5);
+    expect(Object.keys(settings.record()).filter((k) => ['easy', 'medium', 'hard', 'expert', 'insane'].includes(k))).toHaveLength(5);
     await vi.advanceTimersByTimeAsync(0);
     expect(storedRecord().coins).toBe(4321);
     const aside = unpackRecord(JSON.parse(JSON.parse(storage.get(UNREADABLE_KEY)!) as string)) as Settings;

@@ -1,3 +1,4 @@
+import type { DeepReadonly } from '../rules/deep-readonly';
 import type { DataService } from '../rules/data.service';
 import { SIZES } from '../rules/sizes';
 import { isRecord, unpackRecord } from './record-codec';
@@ -29,7 +30,7 @@ export function backupFileName(now: Date): string {
 }
 
 /** The back-up's text: the whole record in its plain JSON form, inside a marked wrapper. */
-export function backupText(record: Settings, now: Date): string {
+export function backupText(record: DeepReadonly<Settings>, now: Date): string {
   return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, saved: now.toISOString(), record });
 }
 

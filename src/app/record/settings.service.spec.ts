@@ -1,5 +1,5 @@
 import { PLAIN_RECORD_LAYERS } from './testing/records';
-import { Provider } from '@angular/core';
+import { Provider, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, greatestTile } from '../rules/data.service';
@@ -8,7 +8,7 @@ import { Settings } from './settings';
 import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
 import { LocalKeyValueStore } from '../platform/web/local-key-value-store';
 import { unpackRecord } from './record-codec';
-import { PROGRESS_WRITE_MS, RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
+import { PROGRESS_WRITE_MS, PlayerRecord, RECORD_KEY, RecordNotice, SettingsService, UNREADABLE_KEY } from './settings.service';
 import { STORAGE_KEEPER, type StorageKeeper } from '../platform/ports/storage-keeper';
 import { TAB_LEASE } from '../platform/ports/tab-lease';
 import type { Fake } from '../rules/testing/fake';
@@ -101,7 +101,7 @@ afterEach(() => {
 describe('loading the player record', () => {
   it('starts a first run with the defaults and writes them', async () => {
     const settings = await start();
-    const { store } = settings;
+    const store = settings.record();
     const expected = {
       sound: true,
       coins: 500,
@@ -126,7 +126,7 @@ describe('loading the player record', () => {
     });
     const settings = TestBed.inject(SettingsService);
     const answers = await Promise.all([settings.readSettings(), settings.readSettings(), settings.readSettings()]);
-    expect(answers.every((r) => r === settings.store)).toBe(true);
+    expect(answers.every((r) => r === settings.record())).toBe(true);
     expect(storage.readTimes).toHaveLength(1);
     expect(storage.recordWrites).toBe(0);
   });
@@ -136,14 +136,14 @@ describe('loading the player record', () => {
     delete record.music;
     put(record);
     const settings = await start();
-    expect(settings.store).toEqual({ ...record, music: true });
+    expect(settings.record()).toEqual({ ...record, music: true });
     expect(settings.coins()).toBe(1234);
   });
 
   it('reads a record without the vibration and reminder fields as both on, and keeps a choice through a reload', async () => {
     put(plainRecord());
     const settings = await start();
-    expect([settings.vibration(), settings.reminders(), settings.store.remindersOffered]).toEqual([true, true, undefined]);
+    expect([settings.vibration(), settings.reminders(), settings.record().remindersOffered]).toEqual([true, true, undefined]);
     settings.setVibration(false);
     settings.setReminders(false);
     await vi.advanceTimersByTimeAsync(0);
@@ -179,7 +179,7 @@ describe('loading the player record', () => {
     const written = JSON.parse(storage.data.get(RECORD_KEY)!) as { record: { hard: { board: { grid: unknown } } } };
     expect(typeof written.record.hard.board.grid).toBe('string');
     expect(storedRecord()).toEqual(settled);
-    expect((await start()).store).toEqual(settled);
+    expect((await start()).record()).toEqual(settled);
   });
 
   it('fits the heaviest record the game must cope with, and reads it back exactly', async () => {
@@ -190,18 +190,18 @@ describe('loading the player record', () => {
       record[size.name] = { board, best: { ...board.max, score: 0 }, unlocked: true };
     }
     const settings = await start();
-    Object.assign(settings.store, structuredClone(record));
+    expect(await settings.replaceRecord(structuredClone(record))).toBe(true);
     settings.setSettings();
     // localStorage holds about 5 million characters per origin; the plain JSON would be ~18 million.
     expect(storage.data.get(RECORD_KEY)!.length).toBeLessThan(500_000);
     // Storage keeps the newest 1,000 undo steps of a board; the rest lived in memory only.
     record.insane!.board.undos = record.insane!.board.undos.slice(-1000);
-    expect((await start()).store).toEqual(record);
+    expect((await start()).record()).toEqual(record);
     // Seven thousand grids built, packed, read and compared deeply: more than the default
     // five seconds on a busy machine. Speed itself is the benchmark's business.
   }, 30_000);
 
-  const broken: [string, (r: Settings & Record<string, unknown>) => unknown, (s: Settings) => void][] = [
+  const broken: [string, (r: Settings & Record<string, unknown>) => unknown, (s: PlayerRecord) => void][] = [
     ['a balance that is not a whole number', (r) => (r.coins = 12.5), (s) => expect(s.coins).toBe(500)],
     ['a balance given as text of digits', (r) => (r.coins = '900' as never), (s) => expect(s.coins).toBe(900)],
     ['a balance given as other text', (r) => (r.coins = '12abc' as never), (s) => expect(s.coins).toBe(500)],
@@ -255,13 +255,13 @@ describe('loading the player record', () => {
   ];
 
   /** The bad tile is a 1 now; the game around it (score, undo history, best) stays. */
-  function oneTileMended(s: Settings): void {
+  function oneTileMended(s: PlayerRecord): void {
     const { board, best } = s.hard!;
     expect([board.grid[1][1].val, board.score, board.undos.length, best.score, s.coins]).toEqual([1, 120, 2, 300, 1234]);
   }
 
   /** The board is new, the rest of the size's entry and of the record stays. */
-  function freshHard(s: Settings): void {
+  function freshHard(s: PlayerRecord): void {
     const { board, unlocked, best } = s.hard!;
     expect(board.grid).toHaveLength(6);
     expect(board.grid.every((row) => row.length === 6 && row.every((t) => t.val >= 1 && t.val <= 3))).toBe(true);
@@ -274,7 +274,7 @@ describe('loading the player record', () => {
     spoil(record);
     put(record);
     const stored = storage.data.get(RECORD_KEY)!;
-    const { store } = await start();
+    const store = (await start()).record();
     check(store);
     // An overdrawn balance is no fault: nothing was changed, so there is nothing to copy.
     const copied = storage.data.get(UNREADABLE_KEY);
@@ -284,7 +284,7 @@ describe('loading the player record', () => {
 
   it.each(['{"coins": 9', '42', '[1,2]', '"Tovrin"', '{"packed":1,"record":[]}'])('sets aside %s and starts afresh', async (text) => {
     put(text);
-    const { store } = await start();
+    const store = (await start()).record();
     expect(store.coins).toBe(500);
     expect(JSON.parse(storage.data.get(UNREADABLE_KEY)!)).toBe(text);
     expect(storedRecord().coins).toBe(500);
@@ -292,14 +292,14 @@ describe('loading the player record', () => {
 
   it('keeps a stored "__proto__" away from every other record', async () => {
     put('{"coins": 3, "__proto__": {"running": false}, "easy": {"__proto__": {"polluted": true}}}');
-    const { store } = await start();
+    const store = (await start()).record();
     expect(store.coins).toBe(3);
     expect([({} as Record<string, unknown>)['polluted'], ({} as Record<string, unknown>)['running']]).toEqual([undefined, undefined]);
   });
 
   it('plays on with the defaults when storage cannot be read', async () => {
     storage.failReads = true;
-    const { store } = await start();
+    const store = (await start()).record();
     expect(store.coins).toBe(500);
   });
 
@@ -307,19 +307,19 @@ describe('loading the player record', () => {
     put(plainRecord());
     const settings = await start();
     storage.failWrites = true;
-    settings.store.coins = 10;
+    settings.setCoins(10);
     expect(() => settings.setSettings()).not.toThrow();
     await vi.runAllTimersAsync();
     storage.failWrites = false;
     settings.setSettings();
-    expect([settings.store.coins, storedRecord().coins]).toEqual([10, 10]);
+    expect([settings.record().coins, storedRecord().coins]).toEqual([10, 10]);
   });
 
   it('writes what the record holds at the moment of the call', async () => {
     const settings = await start();
-    settings.store.coins = 700;
+    settings.setCoins(700);
     settings.setSettings();
-    settings.store.coins = 800;
+    settings.setCoins(800);
     expect(storedRecord().coins).toBe(700);
   });
 });
@@ -330,18 +330,60 @@ describe('creating the size entries', () => {
     const writes = storage.recordWrites;
     settings.fill();
     const names = data.sizes.map((s) => s.name);
-    expect(names.map((n) => settings.store[n]!.unlocked)).toEqual([true, false, false, false, false]);
+    expect(names.map((n) => settings.record()[n]!.unlocked)).toEqual([true, false, false, false, false]);
     for (const size of data.sizes) {
-      const { board, best } = settings.store[size.name]!;
+      const { board, best } = settings.record()[size.name]!;
       expect([board.size, board.grid.length]).toEqual([size.size, size.size]);
       expect(best).toEqual({ ...greatestTile(board.grid), score: 0 });
     }
-    const first = structuredClone(settings.store);
-    const boards = names.map((n) => settings.store[n]!.board);
+    const first = structuredClone(settings.record());
+    const boards = names.map((n) => settings.record()[n]!.board);
     settings.fill();
-    expect(settings.store).toEqual(first);
-    expect(names.map((n) => settings.store[n]!.board)).toEqual(boards);
+    expect(settings.record()).toEqual(first);
+    expect(names.map((n) => settings.record()[n]!.board)).toEqual(boards);
     expect(storage.recordWrites).toBe(writes + 2);
+  });
+});
+
+describe('each named change', () => {
+  // The record's one timing rule: a change of its own fields is written at the end of the
+  // step that made it, a step of play on a board PROGRESS_WRITE_MS after it.
+  it.each<[string, 'step' | 'play', (s: SettingsService) => unknown]>([
+    ['setCoins', 'step', (s) => s.setCoins(900)],
+    ['setSound', 'step', (s) => s.setSound(false)],
+    ['setVibration', 'step', (s) => s.setVibration(false)],
+    ['setReminders', 'step', (s) => s.setReminders(false)],
+    ['unlock', 'step', (s) => s.unlock('medium')],
+    ['oweReward', 'step', (s) => s.oweReward('easy', 450)],
+    ['oweVideo', 'step', (s) => s.oweVideo('rewardSpin')],
+    ['grantDailySpin', 'step', (s) => s.grantDailySpin(new Date(2026, 5, 10).getTime())],
+    ['stampDay', 'step', (s) => s.stampDay(new Date(2026, 5, 9).getTime())],
+    ['takeSpin', 'step', (s) => s.takeSpin(50)],
+    ['settleSpin', 'step', (s) => s.settleSpin()],
+    ['countGame', 'step', (s) => s.countGame()],
+    ['finishGame', 'step', (s) => s.finishGame('easy', 30)],
+    ['replaceBoard', 'play', (s) => s.replaceBoard('easy', data.generateBoard(4))],
+    [
+      'progressed',
+      'play',
+      (s) => {
+        s.entryInPlay('easy')!.board.score = 5;
+        s.progressed();
+      },
+    ],
+  ])('%s is shown at once and written on the timing of a %s', async (_, timing, change) => {
+    const settings = await start();
+    settings.fill();
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS);
+    const writes = storage.recordWrites;
+    const record = computed(() => JSON.stringify(settings.record()));
+    const before = record();
+    change(settings);
+    const shown = record() !== before;
+    await vi.advanceTimersByTimeAsync(0);
+    const atStepEnd = storage.recordWrites - writes;
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS);
+    expect([shown, atStepEnd, storage.recordWrites - writes]).toEqual([true, timing === 'step' ? 1 : 0, 1]);
   });
 });
 
@@ -350,20 +392,63 @@ describe('progress played on a board', () => {
     const settings = await start();
     settings.fill();
     const writes = storage.recordWrites;
-    const changes = settings.changes();
-    const board = settings.store.easy!.board;
+    const score = computed(() => settings.record().easy!.board.score);
+    const shown = [score()];
+    // The rules play on the board lent to them, in place.
+    const board = settings.entryInPlay('easy')!.board;
     board.score = 10;
     settings.progressed();
+    shown.push(score());
     await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS / 2);
     board.score = 20;
     settings.progressed();
     settings.progressed();
+    shown.push(score());
     await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS / 2 - 1);
-    expect([storage.recordWrites, settings.changes()]).toEqual([writes, changes + 3]);
+    expect([storage.recordWrites, shown]).toEqual([writes, [0, 10, 20]]);
     await vi.advanceTimersByTimeAsync(1);
     expect([storage.recordWrites, storedRecord().easy!.board.score]).toEqual([writes + 1, 20]);
     await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS);
     expect(storage.recordWrites).toBe(writes + 1);
+  });
+});
+
+describe('a board put in place of the one in play', () => {
+  it('is shown at once and written as a step of play; with no entry for the size, nothing changes', async () => {
+    const settings = await start();
+    await vi.advanceTimersByTimeAsync(0);
+    const writes = storage.recordWrites;
+    settings.replaceBoard('easy', data.generateBoard(4));
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS);
+    expect([settings.entry('easy'), storage.recordWrites]).toEqual([undefined, writes]);
+
+    settings.fill();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = computed(() => settings.entry('easy')?.board);
+    const before = shown();
+    const fresh = data.generateBoard(4);
+    settings.replaceBoard('easy', fresh);
+    expect([shown(), settings.entryInPlay('easy')!.board]).toEqual([fresh, fresh]);
+    expect(shown()).not.toBe(before);
+    await vi.advanceTimersByTimeAsync(PROGRESS_WRITE_MS - 1);
+    expect(storage.recordWrites).toBe(writes + 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([storage.recordWrites, storedRecord().easy!.board.grid]).toEqual([writes + 2, fresh.grid]);
+  });
+
+  it('is the only way in: the record read is read only to the compiler, all the way down', async () => {
+    const record = (await start()).record();
+    const writes = [
+      // @ts-expect-error the balance changes by name
+      () => (record.coins = 1),
+      // @ts-expect-error so does a size's board
+      () => (record.easy!.board = data.generateBoard(4)),
+      // @ts-expect-error and no tile of it changes but in play
+      () => (record.easy!.board.grid[0][0] = record.easy!.board.max),
+      // @ts-expect-error nor its best
+      () => (record.easy!.best.score = 1),
+    ];
+    expect(writes).toHaveLength(4);
   });
 });
 
@@ -399,14 +484,16 @@ describe('finished games', () => {
   it('count from none in a record without them, add up their scores and are written with their step', async () => {
     put(plainRecord());
     const settings = await start();
-    const seen = settings.changes();
+    // What a screen shows of the record follows it without being told.
+    const finished = computed(() => settings.record().hard?.gamesFinished);
+    expect(finished()).toBeUndefined();
     settings.finishGame('hard', 300);
     settings.finishGame('hard', 45);
     settings.finishGame('medium', 10);
-    expect(settings.changes()).toBeGreaterThan(seen);
-    expect([settings.store.hard!.gamesFinished, settings.store.hard!.scoreTotal]).toEqual([2, 345]);
+    expect(finished()).toBe(2);
+    expect([settings.record().hard!.gamesFinished, settings.record().hard!.scoreTotal]).toEqual([2, 345]);
     // A size with no entry yet has no game to count.
-    expect(settings.store.medium).toBeUndefined();
+    expect(settings.record().medium).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(storage.recordWrites).toBe(1);
     expect([storedRecord().hard!.gamesFinished, storedRecord().hard!.scoreTotal]).toEqual([2, 345]);
@@ -418,7 +505,7 @@ describe('a stored record that cannot be read is never written over', () => {
     put(plainRecord());
     storage.readFailures = 1;
     const settings = await start();
-    expect([settings.store.coins, storage.recordWrites, noticesOf(settings)]).toEqual([1234, 0, []]);
+    expect([settings.record().coins, storage.recordWrites, noticesOf(settings)]).toEqual([1234, 0, []]);
   });
 
   it('plays in memory while storage cannot be read, writes nothing, then takes up the record once it can', async () => {
@@ -428,18 +515,18 @@ describe('a stored record that cannot be read is never written over', () => {
     storage.readFailures = 1000;
     const settings = await start();
     const heard = noticesOf(settings);
-    expect([settings.store.coins, heard]).toEqual([500, ['unread']]);
+    expect([settings.record().coins, heard]).toEqual([500, ['unread']]);
 
     // What a player does meanwhile, on the board selection screen and with coins.
     settings.fill();
-    const shownEasy = settings.store.easy!.board;
+    const shownEasy = settings.record().easy!.board;
     settings.setCoins(700);
     await vi.advanceTimersByTimeAsync(900);
     expect([storage.data.get(RECORD_KEY), storage.recordWrites]).toEqual([before, 0]);
 
     storage.readFailures = 0;
     await vi.advanceTimersByTimeAsync(100);
-    const { store } = settings;
+    const store = settings.record();
     expect([store.coins, settings.coins(), store.gamesPlayed, store.hard!.best.score]).toEqual([1234, 1234, 7, 300]);
     // The board on show is the same object, now holding the stored game; the sizes the
     // stored record lacks keep an entry.
@@ -465,11 +552,11 @@ describe('a stored record that cannot be read is never written over', () => {
     put(plainRecord());
     storage.readFailures = 2;
     const settings = await start();
-    expect(settings.store.coins).toBe(500);
+    expect(settings.record().coins).toBe(500);
     settings.setSettings();
     await Promise.resolve();
     await Promise.resolve();
-    expect([settings.store.coins, storage.recordWrites]).toEqual([1234, 0]);
+    expect([settings.record().coins, storage.recordWrites]).toEqual([1234, 0]);
   });
 
   const kept: [string, () => void][] = [
@@ -509,7 +596,7 @@ describe('a stored record that cannot be read is never written over', () => {
     settings.fill();
     settings.setCoins(800);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([settings.store.coins, heard]).toEqual([800, ['kept']]);
+    expect([settings.record().coins, heard]).toEqual([800, ['kept']]);
     expect(storage.data).toEqual(before);
   });
 
@@ -537,7 +624,7 @@ describe('a stored record that cannot be read is never written over', () => {
         .map(([k, v]) => [k, k === UNREADABLE_KEY && v === '{"broken' ? v : JSON.parse(v)]),
     );
     expect(aside).toEqual(copies);
-    expect([settings.store.coins, storedRecord().coins]).toEqual([500, 500]);
+    expect([settings.record().coins, storedRecord().coins]).toEqual([500, 500]);
   });
 
   it('tells once that progress cannot be saved, and keeps writing', async () => {
@@ -550,7 +637,7 @@ describe('a stored record that cannot be read is never written over', () => {
     expect(heard).toEqual(['unsaved']);
     storage.failWrites = false;
     settings.setSettings();
-    expect([settings.store.coins, storedRecord().coins, heard]).toEqual([600, 600, ['unsaved']]);
+    expect([settings.record().coins, storedRecord().coins, heard]).toEqual([600, 600, ['unsaved']]);
   });
 });
 
@@ -596,7 +683,8 @@ describe('one tab plays at a time', () => {
     put(plainRecord());
     const lease = testLease();
     const settings = await startLeased(lease);
-    settings.store.gamesPlayed = 8;
+    // 7 stored: a game counted and not yet written when the lease goes.
+    settings.countGame();
     lease.lose(mayWrite);
     expect(settings.elsewhere()).toBe(true);
     expect(storage.recordWrites).toBe(lastWrites);

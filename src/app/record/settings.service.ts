@@ -3,7 +3,8 @@ import { copyTile } from '../rules/data.service';
 import { delay } from '../rules/timing';
 import { spinDayOf } from '../rules/daily-check';
 import { startOfDay } from '../rules/days';
-import { BoardEntry, SizeName } from '../rules/types';
+import { DeepReadonly } from '../rules/deep-readonly';
+import { Board, BoardEntry, SizeName } from '../rules/types';
 import { KEY_VALUE_STORE } from '../platform/ports/key-value-store';
 import { STORAGE_KEEPER } from '../platform/ports/storage-keeper';
 import { DURABLE_STORE } from '../platform/ports/durable-store';
@@ -12,7 +13,7 @@ import { DATA_SERVICE } from './data-service.token';
 import { packRecord } from './record-codec';
 import { RecordNotice, RecordNotices } from './record-notices';
 import { Found, RecordStorage } from './record-storage';
-import { Settings } from './settings';
+import { Settings, entryIn } from './settings';
 import { defaultSettings, replaceInto, takeStored } from './stored-record';
 import { TabPresence } from './tab-presence';
 
@@ -30,11 +31,15 @@ export const PROGRESS_WRITE_MS = 400;
  */
 type Mode = 'loading' | 'saving' | 'unread' | 'kept';
 
+/** The player record as everyone but its service sees it: read only, all the way down. */
+export type PlayerRecord = DeepReadonly<Settings>;
+
 /**
  * Holds the player record for the whole run, loads it once and writes it whole. Screens
- * read it through signals and change it through the methods below, each of which writes
- * with the step that made it. A stored record is never overwritten unless it was read, or
- * set aside first; and only the tab that holds the lease writes at all.
+ * read it through signals (`record` and the fields over it) and change it only through
+ * the named methods below, each of which writes with the step that made it. A stored
+ * record is never overwritten unless it was read, or set aside first; and only the tab
+ * that holds the lease writes at all.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
@@ -42,23 +47,35 @@ export class SettingsService {
   private readonly storage = new RecordStorage(inject(KEY_VALUE_STORE), inject(STORAGE_KEEPER), this.data, inject(DURABLE_STORE));
   private readonly notices = new RecordNotices();
 
-  /** The one record of the run; its identity never changes. Changed only through this service. */
-  readonly store: Settings = defaultSettings();
-  /** Counts the changes made to the record; whatever reads it is redrawn with each. */
+  /** The one record of the run; its identity never changes, and only this service writes it. */
+  private readonly store: Settings = defaultSettings();
+  /** Counts the changes made to the record; raised by every write below, read only here. */
   private readonly revision = signal(0);
-  readonly changes = this.revision.asReadonly();
-  readonly coins = this.field(() => this.store.coins);
-  readonly sound = this.field(() => this.store.sound === true);
-  readonly dailyReward = this.field(() => this.store.dailyReward);
+  /**
+   * The record, told anew with every change. The record changes in place (a tap must not
+   * copy a whole board), so each change counts as a new value: whatever reads it through
+   * this signal, or through a `computed` over it, sees each change, and a `computed` that
+   * returns a plain value passes on only the changes of that value.
+   */
+  readonly record: Signal<PlayerRecord> = computed(
+    () => {
+      this.revision();
+      return this.store;
+    },
+    { equal: () => false },
+  );
+  readonly coins = computed(() => this.record().coins);
+  readonly sound = computed(() => this.record().sound === true);
+  readonly dailyReward = computed(() => this.record().dailyReward);
   /** On unless the player switched it off (older records have no such field). */
-  readonly vibration = this.field(() => this.store.vibration !== false);
-  readonly reminders = this.field(() => this.store.reminders !== false);
+  readonly vibration = computed(() => this.record().vibration !== false);
+  readonly reminders = computed(() => this.record().reminders !== false);
   private readonly presence = new TabPresence(inject(TAB_LEASE), () => this.mode === 'saving' && this.save());
   /** Set once another tab plays the game: this one shows so, writes nothing and may take over. */
   readonly elsewhere = this.presence.elsewhere;
 
   private mode: Mode = 'loading';
-  private loading: Promise<Settings> | undefined;
+  private loading: Promise<PlayerRecord> | undefined;
   private rereading: Promise<void> | undefined;
   private writeDue = false;
   /** The revision the last write that landed carried; -1 before the first. */
@@ -72,7 +89,7 @@ export class SettingsService {
   }
 
   /** Resolves with the record once the first read of storage is done. */
-  readSettings(): Promise<Settings> {
+  readSettings(): Promise<PlayerRecord> {
     this.loading ??= this.load();
     return this.loading;
   }
@@ -127,7 +144,7 @@ export class SettingsService {
 
   /** Opens a size; false when it has no entry or was open already. */
   unlock(name: SizeName): boolean {
-    const entry = this.entry(name);
+    const entry = entryIn(this.store, name);
     if (!entry || entry.unlocked) return false;
     entry.unlocked = true;
     this.changedNow();
@@ -136,7 +153,7 @@ export class SettingsService {
 
   /** What the size's finished board is owed (its reward tripled); undefined once paid. */
   oweReward(name: SizeName, amount: number | undefined): void {
-    const entry = this.entry(name);
+    const entry = entryIn(this.store, name);
     if (!entry) return;
     if (amount === undefined) delete entry.rewardOwed;
     else entry.rewardOwed = amount;
@@ -195,11 +212,22 @@ export class SettingsService {
 
   /** A game of the size ended with `score` and is settled: it counts in the statistics, once. */
   finishGame(name: SizeName, score: number): void {
-    const entry = this.entry(name);
+    const entry = entryIn(this.store, name);
     if (!entry) return;
     entry.gamesFinished = addUp(entry.gamesFinished, 1);
     entry.scoreTotal = addUp(entry.scoreTotal, score);
     this.changedNow();
+  }
+
+  /**
+   * The board of the size's entry, put in place of the one it held (a reset, a replay, a
+   * game taken back): a step of play, written as one.
+   */
+  replaceBoard(name: SizeName, board: Board): void {
+    const entry = entryIn(this.store, name);
+    if (!entry || entry.board === board) return;
+    entry.board = board;
+    this.progressed();
   }
 
   /** A size's game has been played on in place (its board, score or best): written shortly. */
@@ -213,10 +241,18 @@ export class SettingsService {
     });
   }
 
-  /** A size's entry, once the record has one. */
-  entry(name: SizeName): BoardEntry | undefined {
-    const entry = this.store[name];
-    return entry && typeof entry === 'object' ? entry : undefined;
+  /** A size's entry, once the record has one; read through `record`, so a `computed` follows it. */
+  entry(name: SizeName): DeepReadonly<BoardEntry> | undefined {
+    return entryIn(this.record(), name);
+  }
+
+  /**
+   * The size's entry, lent to the game in play: the rules change its board and best in
+   * place, as a game is played, and `progressed()` follows each such change. The only way
+   * into the record that is not a named change; nothing else writes through it.
+   */
+  entryInPlay(name: SizeName): BoardEntry | undefined {
+    return entryIn(this.store, name);
   }
 
   /** Creates the missing per-size entries, then writes the record. */
@@ -254,13 +290,6 @@ export class SettingsService {
 
   // ---- inner steps ----
 
-  private field<T>(read: () => T): Signal<T> {
-    return computed(() => {
-      this.revision();
-      return read();
-    });
-  }
-
   private changedNow(): void {
     this.revision.update((n) => n + 1);
     this.writeAfterStep();
@@ -282,13 +311,13 @@ export class SettingsService {
     return made;
   }
 
-  private async load(): Promise<Settings> {
+  private async load(): Promise<PlayerRecord> {
     // The durable copy is read while the lease is claimed, so the start waits for neither twice.
     void this.storage.readDurable();
     // The tab that played before writes what it holds before this one reads.
     await this.presence.claim();
     await this.settle(await this.storage.readTwice(), true);
-    return this.store;
+    return this.record();
   }
 
   /** Takes up what a read found; `first`: the start-up's read, before any screen exists. */

@@ -1,4 +1,5 @@
-import { BoardEntry } from '../rules/types';
+import type { DeepReadonly } from '../rules/deep-readonly';
+import { BoardEntry, SizeName } from '../rules/types';
 
 /** The player record, the game's only persistent state. */
 export interface Settings {
@@ -34,4 +35,12 @@ export interface Settings {
   insane?: BoardEntry;
   /** Fields written by other versions of the game are kept and written back. */
   [extra: string]: unknown;
+}
+
+/** A size's entry in `record`, once it has one (a stored record may hold anything there). */
+export function entryIn(record: Settings, name: SizeName): BoardEntry | undefined;
+export function entryIn(record: DeepReadonly<Settings>, name: SizeName): DeepReadonly<BoardEntry> | undefined;
+export function entryIn(record: DeepReadonly<Settings>, name: SizeName): DeepReadonly<BoardEntry> | undefined {
+  const entry = record[name];
+  return entry && typeof entry === 'object' ? entry : undefined;
 }

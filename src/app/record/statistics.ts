@@ -1,3 +1,4 @@
+import type { DeepReadonly } from '../rules/deep-readonly';
 import { BoardSize } from '../rules/types';
 import { Settings } from './settings';
 
@@ -26,7 +27,7 @@ export function groupDigits(n: number): string {
  * board happened to bring, so it shows dashes. The average is over the finished games,
  * rounded to the nearest whole point (halves up); with none finished it is a dash.
  */
-export function statisticsRows(record: Settings, sizes: readonly BoardSize[]): StatisticsRow[] {
+export function statisticsRows(record: DeepReadonly<Settings>, sizes: readonly BoardSize[]): StatisticsRow[] {
   return sizes.map(({ name, desc }) => {
     const entry = record[name];
     const finished = count(entry?.gamesFinished);

@@ -8,7 +8,7 @@ export function colorOf(val: number): string {
 }
 
 /** The first tile of greatest value, reading row by row from the top left. */
-export function greatestTile(grid: Grid): Tile {
+export function greatestTile<T extends Readonly<Tile>>(grid: readonly (readonly T[])[]): T {
   let best = grid[0][0];
   for (const row of grid) for (const tile of row) if (tile.val > best.val) best = tile;
   return best;

@@ -5,6 +5,7 @@ import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/ports/address-opener';
 import { HAPTICS } from '../platform/ports/haptics';
 import { SettingsService } from '../record/settings.service';
+import type { Fake } from '../rules/testing/fake';
 import { REMINDERS, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
 import { SettingsSheetComponent } from './settings-sheet.component';
@@ -27,7 +28,7 @@ function sheet(privacyPolicyUrl: string | undefined = '') {
           vibration: () => store.vibration,
           setSound: (on: boolean) => (store.sound = on),
           setVibration: (on: boolean) => (store.vibration = on),
-        },
+        } satisfies Fake<SettingsService>,
       },
       { provide: SettingsSheet, useValue: { close: vi.fn() } },
       { provide: REMINDERS, useValue: { switchTo: vi.fn() } },

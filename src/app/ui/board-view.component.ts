@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inje
 import { colorOf, sideOf } from '../rules/data.service';
 import { SLIDE_MS } from '../rules/game-rules';
 import { delay, requestFrame } from '../rules/timing';
+import type { DeepReadonly } from '../rules/deep-readonly';
 import { Board, TapFeedback, Tile } from '../rules/types';
 import { BOARD_HOST } from './board-host';
 import { isPaletteName } from './palette';
@@ -9,8 +10,8 @@ import { isPaletteName } from './palette';
 /** How long a merge's points stay on the board: they rise and fade in this time. */
 export const POINTS_MS = 900;
 
-/** What a board view draws: a board's tiles and side, and nothing else of it (its history). */
-export type BoardFace = Pick<Board, 'size' | 'grid'>;
+/** What a board view draws, and never changes: a board's tiles and side, and nothing else of it (its history). */
+export type BoardFace = DeepReadonly<Pick<Board, 'size' | 'grid'>>;
 
 /**
  * The board of tiles: the playing board of the game screen, or a small untappable
@@ -92,7 +93,7 @@ export class BoardViewComponent {
   }
 
   /** A stored colour that is not a palette name falls back to the colour of the value. */
-  colorClass(tile: Tile): string {
+  colorClass(tile: Readonly<Tile>): string {
     return isPaletteName(tile.color) ? tile.color : colorOf(tile.val);
   }
 
@@ -127,7 +128,7 @@ export class BoardViewComponent {
     }
   }
 
-  private sameShape(grid: Tile[][]): boolean {
+  private sameShape(grid: BoardFace['grid']): boolean {
     if (grid.length !== this.rowLengths.length) return false;
     for (let x = 0; x < grid.length; x++) if (grid[x].length !== this.rowLengths[x]) return false;
     return true;
@@ -137,7 +138,7 @@ export class BoardViewComponent {
    * The rows and cells of a board of this shape, each with its place, and on the playing
    * board its role and whether it takes Tab; every face is then written.
    */
-  private makeCells(grid: Tile[][]): void {
+  private makeCells(grid: BoardFace['grid']): void {
     const board = this.gridRef().nativeElement;
     const preview = this.preview();
     // Made outside the template, they take the template's style scope by hand.
@@ -179,7 +180,7 @@ export class BoardViewComponent {
     return this.cells[x * this.rowLengths.length + y];
   }
 
-  private paintCell(cell: HTMLElement, tile: Tile, x: number, y: number): void {
+  private paintCell(cell: HTMLElement, tile: Readonly<Tile>, x: number, y: number): void {
     const fall = cell.firstElementChild as HTMLElement;
     const [face, num] = [fall.firstElementChild as HTMLElement, fall.lastElementChild as HTMLElement];
     const destroy = !!tile.destroyAnimation;
@@ -260,7 +261,7 @@ export class BoardViewComponent {
   }
 
   /** What a screen reader says for a cell: "3, row 2, column 1, selected". */
-  label(tile: Tile, x: number, y: number): string {
+  label(tile: Readonly<Tile>, x: number, y: number): string {
     return `${tile.val}, row ${x + 1}, column ${y + 1}${tile.counted ? ', selected' : ''}`;
   }
 

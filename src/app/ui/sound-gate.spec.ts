@@ -13,7 +13,11 @@ function gate(sound: boolean, vibration?: boolean) {
   const pulse = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: SettingsService, useValue: { store } satisfies Fake<SettingsService> },
+      {
+        provide: SettingsService,
+        // The switches as the record's service reads them: vibration absent is on.
+        useValue: { sound: () => store.sound, vibration: () => store.vibration !== false } satisfies Fake<SettingsService>,
+      },
       { provide: SmartAudioService, useValue: { play } satisfies Fake<SmartAudioService> },
       { provide: HAPTICS, useValue: { pulse } satisfies Fake<Haptics> },
     ],

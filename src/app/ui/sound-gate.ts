@@ -19,9 +19,8 @@ export class SoundGate {
   private readonly haptics = inject(HAPTICS, { optional: true });
 
   playSound(name: SoundName): void {
-    const store = this.settings.store;
     const felt = FELT[name];
-    if (felt && store?.vibration !== false) this.haptics?.pulse(felt);
-    if (store?.sound === true) this.audio.play(name);
+    if (felt && this.settings.vibration()) this.haptics?.pulse(felt);
+    if (this.settings.sound()) this.audio.play(name);
   }
 }

@@ -1,14 +1,17 @@
 // Small builders for the tests of the player record, the game session and the game screen.
 import { boardOf, gridOf } from '../../rules/testing/boards';
-import { Board, BoardEntry, Grid } from '../../rules/types';
+import { Board, BoardEntry, Grid, SizeName } from '../../rules/types';
 import type { Provider } from '@angular/core';
+import { vi } from 'vitest';
+import type { Fake } from '../../rules/testing/fake';
 import { DURABLE_STORE } from '../../platform/ports/durable-store';
 import { NO_DURABLE_STORE } from '../../platform/common/no-durable-store';
 import { KEPT_STORAGE } from '../../platform/native/kept-storage';
 import { STORAGE_KEEPER } from '../../platform/ports/storage-keeper';
 import { SoleTabLease } from '../../platform/native/sole-tab-lease';
 import { TAB_LEASE } from '../../platform/ports/tab-lease';
-import { Settings } from '../settings';
+import { Settings, entryIn } from '../settings';
+import type { SettingsService } from '../settings.service';
 
 /** The record's platform beside its key-value store, as simple as a phone's: one tab, no second copy. */
 export const PLAIN_RECORD_LAYERS: Provider[] = [
@@ -49,6 +52,40 @@ export function recordOf(board: Board = boardOf(LAST_MOVE), fields: Partial<Sett
     ),
     ...fields,
   };
+}
+
+/**
+ * A stand-in for the record's service over the plain record `store`, as the game session uses
+ * it: reads are `store` itself, each named change is a mock that makes its change in `store`,
+ * and the writes are mocks to count.
+ */
+export function recordFake(store: Settings) {
+  const fake = {
+    record: () => store,
+    entry: (name: SizeName) => entryIn(store, name),
+    entryInPlay: (name: SizeName) => entryIn(store, name),
+    replaceBoard: vi.fn((name: SizeName, board: Board) => {
+      const entry = entryIn(store, name);
+      if (entry) entry.board = board;
+    }),
+    setSettings: vi.fn(),
+    saveChanges: vi.fn(),
+    progressed: vi.fn(),
+    countGame: vi.fn(() => void store.gamesPlayed++),
+    finishGame: vi.fn(),
+    unlock: vi.fn((name: SizeName) => {
+      const entry = entryIn(store, name);
+      if (!entry || entry.unlocked) return false;
+      entry.unlocked = true;
+      fake.setSettings();
+      return true;
+    }),
+    oweReward: vi.fn((name: SizeName, amount: number | undefined) => {
+      const entry = entryIn(store, name);
+      if (entry) entry.rewardOwed = amount;
+    }),
+  } satisfies Fake<SettingsService>;
+  return fake;
 }
 
 /** A `side` × `side` grid of values 1 to 4, another for each `seed`, drawn without chance. */
