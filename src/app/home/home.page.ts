@@ -7,14 +7,15 @@ import {
   DestroyRef,
   ElementRef,
   EnvironmentInjector,
-  ViewChild,
   computed,
   effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
@@ -81,7 +82,7 @@ export const RATE_ELSEWHERE = 'Find Tovrin in your app store to rate it';
   styleUrls: ['./home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements AfterViewInit {
+export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly windowTitle = inject(Title);
   private readonly platform = inject(Platform);
   private readonly nav = inject(ScreenNavigation);
@@ -122,7 +123,7 @@ export class HomePage implements AfterViewInit {
   /** From each entry of the screen to the next leaving: the span of its back-button rule. */
   private readonly entered = signal(false);
 
-  @ViewChild(WheelComponent) wheelView?: WheelComponent;
+  private readonly wheelView = viewChild(WheelComponent);
 
   private backSubscription?: Subscription;
   /** What the player tapped on the shell, until it is carried out. */
@@ -220,12 +221,12 @@ export class HomePage implements AfterViewInit {
     else this.help();
   }
 
-  start(): void {
+  protected start(): void {
     this.playSound('click');
     void delay(180).then(() => this.nav.forward('/menu'));
   }
 
-  help(): void {
+  protected help(): void {
     this.playSound('click');
     void delay(180).then(() => this.nav.forward('/help'));
   }
@@ -242,7 +243,7 @@ export class HomePage implements AfterViewInit {
     await this.storeDialog.open();
   }
 
-  async closeStore(): Promise<void> {
+  protected async closeStore(): Promise<void> {
     await this.storeDialog.close();
   }
 
@@ -251,7 +252,7 @@ export class HomePage implements AfterViewInit {
     if (!(await this.spinDialog.open({ sound: withSound }))) return false;
     // The wheel's surface exists once the dialog has been drawn.
     await delay(0);
-    const view = this.wheelView?.view();
+    const view = this.wheelView()?.view();
     if (!view || !this.isDailyReward()) return false;
     this.wheel.setUp(view);
     this.wheel.init();
@@ -277,7 +278,7 @@ export class HomePage implements AfterViewInit {
   }
 
   /** "Tap to spin!": the free spin while there is one, otherwise a spin for a video. */
-  spinTap(): void {
+  protected spinTap(): void {
     if (this.wheel.isSpinning) return;
     if (this.settings.dailyReward()) this.spin();
     else void this.store.watchAd('rewardSpin');
@@ -321,13 +322,13 @@ export class HomePage implements AfterViewInit {
     if (!shown) void this.toasts.presentToast(RATE_ELSEWHERE, 'success');
   }
 
-  async installGame(url: string): Promise<void> {
+  protected async installGame(url: string): Promise<void> {
     this.playSound('click');
     await delay(250);
     this.opener.open(url);
   }
 
-  playSound(name: SoundName): void {
+  private playSound(name: SoundName): void {
     this.sounds.playSound(name);
   }
 }
