@@ -187,14 +187,6 @@ export class MenuPage implements ViewWillEnter, ViewDidLeave {
     void this.statsDialog.close();
   }
 
-  private animateIn(): void {
-    this.dialogs.animateIn();
-  }
-
-  private close(): Promise<void> {
-    return this.dialogs.close();
-  }
-
   private playSound(name: SoundName): void {
     this.sounds.playSound(name);
   }
