@@ -1,6 +1,7 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, untracked } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
 import { BoardSize, SoundName } from '../rules/types';
@@ -50,7 +51,7 @@ interface SizeRow {
   styleUrls: ['./menu.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage {
+export class MenuPage implements ViewWillEnter, ViewDidLeave {
   private readonly windowTitle = inject(Title);
   private readonly settings = inject(SettingsService);
   private readonly economy = inject(StoreService);
@@ -125,16 +126,16 @@ export class MenuPage {
     this.windowTitle.setTitle('Tovrin – Boards');
   }
 
-  fill(): void {
+  private fill(): void {
     this.settings.fill();
   }
 
-  back(): void {
+  protected back(): void {
     this.playSound('cancel');
     void delay(0).then(() => this.nav.back('/home', this));
   }
 
-  play(size: BoardSize): void {
+  protected play(size: BoardSize): void {
     this.playSound('click');
     if (this.settings.entry(size.name)?.unlocked) {
       void delay(180).then(() => this.nav.forward(`/main/${size.name}/${size.size}`));
@@ -148,15 +149,15 @@ export class MenuPage {
     }
   }
 
-  openUnlock(): void {
+  private openUnlock(): void {
     this.unlockDialog.show();
   }
 
-  closeUnlock(): void {
+  protected closeUnlock(): void {
     void this.unlockDialog.close();
   }
 
-  async unlock(): Promise<void> {
+  protected async unlock(): Promise<void> {
     const size = this.size();
     const entry = size && this.settings.entry(size.name);
     if (!size || !entry || this.unlocking || entry.unlocked) return;
@@ -170,31 +171,23 @@ export class MenuPage {
     void this.toasts.presentToast(`${size.desc} has been unlocked!`, 'success');
   }
 
-  openStore(): void {
+  protected openStore(): void {
     void this.storeDialog.open();
   }
 
-  closeStore(): void {
+  protected closeStore(): void {
     void this.storeDialog.close();
   }
 
-  openStats(): void {
+  protected openStats(): void {
     void this.statsDialog.open();
   }
 
-  closeStats(): void {
+  protected closeStats(): void {
     void this.statsDialog.close();
   }
 
-  animateIn(): void {
-    this.dialogs.animateIn();
-  }
-
-  close(): Promise<void> {
-    return this.dialogs.close();
-  }
-
-  playSound(name: SoundName): void {
+  private playSound(name: SoundName): void {
     this.sounds.playSound(name);
   }
 }

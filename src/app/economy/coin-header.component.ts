@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { CoinCounterService } from './coin-counter.service';
 import { SmartAdService } from './smart-ad.service';
 import { IconComponent } from '../ui/icon.component';
@@ -25,28 +25,26 @@ const LEFT: Record<HeaderLeft, { icon: IconName; label: string }> = {
   templateUrl: './coin-header.component.html',
   styleUrls: ['./coin-header.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.filled]': 'filled' },
+  host: { '[class.filled]': 'filled()' },
 })
 export class CoinHeaderComponent {
   protected readonly ads = inject(SmartAdService);
   protected readonly counter = inject(CoinCounterService);
   protected readonly settingsSheet = inject(SettingsSheet);
 
-  @Input() left: HeaderLeft = 'back';
+  readonly left = input<HeaderLeft>('back');
   /** Filled with the screen's background instead of transparent (board selection). */
-  @Input() filled = false;
+  readonly filled = input(false);
   /** Only the left button, no cart and no counter. */
-  @Input() bare = false;
+  readonly bare = input(false);
   /** A Settings button beside the left one (home and the game screen). */
-  @Input() settings = false;
+  readonly settings = input(false);
   /** Its Settings may restore a back-up (not over a game in play). */
-  @Input() restore = true;
+  readonly restore = input(true);
   /** The left button plays its `tada` while this is up (the home screen's gift). */
-  @Input() attention = false;
-  @Output() leftTap = new EventEmitter<void>();
-  @Output() storeTap = new EventEmitter<void>();
+  readonly attention = input(false);
+  readonly leftTap = output<void>();
+  readonly storeTap = output<void>();
 
-  get leftButton(): { icon: IconName; label: string } {
-    return LEFT[this.left] ?? LEFT.back;
-  }
+  protected readonly leftButton = computed((): { icon: IconName; label: string } => LEFT[this.left()] ?? LEFT.back);
 }

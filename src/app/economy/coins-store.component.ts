@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { SettingsService } from '../record/settings.service';
 import { SmartAdService } from './smart-ad.service';
 import { StoreService } from './store.service';
@@ -16,7 +16,14 @@ import { ListRowComponent } from '../ui/list-row.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DialogCardComponent, ListRowComponent],
   template: `
-    <app-dialog-card [timeline]="timeline" heading="Coins Store" [tall]="true" [fit]="true" [closable]="true" (closeTap)="closeTap.emit()">
+    <app-dialog-card
+      [timeline]="timeline()"
+      heading="Coins Store"
+      [tall]="true"
+      [fit]="true"
+      [closable]="true"
+      (closeTap)="closeTap.emit()"
+    >
       <app-list-row
         picture="assets/imgs/video2.webp"
         [pictureClass]="themeClass()"
@@ -43,8 +50,8 @@ export class CoinsStoreComponent {
   protected readonly ads = inject(SmartAdService);
   private readonly settings = inject(SettingsService);
 
-  @Input({ required: true }) timeline!: DialogTimeline;
-  @Output() closeTap = new EventEmitter<void>();
+  readonly timeline = input.required<DialogTimeline>();
+  readonly closeTap = output<void>();
 
   /** The record's look name as a class on the picture; anything but a plain word is ignored. */
   protected readonly themeClass = computed(() => {

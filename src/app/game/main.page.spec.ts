@@ -25,6 +25,8 @@ import type { Fake } from '../rules/testing/fake';
 
 interface Rig {
   page: MainPage;
+  /** The screen as drawn from its template. */
+  el: HTMLElement;
   store: Settings;
   ads: { isRewardedLoaded: boolean; rewardCoinsMultiplyer: Channel; rewardEarned: Channel; showInterstitialAd: ReturnType<typeof vi.fn> };
   settings: { setSettings: ReturnType<typeof vi.fn> };
@@ -49,6 +51,7 @@ async function rig(
   } satisfies Fake<SettingsService>;
   const counter = {
     coins: () => store.coins,
+    displayedCoins: () => store.coins,
     updateCoins: vi.fn((_from: number, to: number) => (store.coins = to)),
   } satisfies Fake<CoinCounterService>;
   const ads = {
@@ -92,10 +95,11 @@ async function rig(
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.params ?? { name: 'easy', size: '4' }) } } },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new MainPage());
+  const fixture = TestBed.createComponent(MainPage);
+  const page = fixture.componentInstance;
   await vi.advanceTimersByTimeAsync(0);
   page.ionViewDidEnter();
-  return { page, store, ads, settings, counter, toasts, sounds, nav, share, back, reminders };
+  return { page, el: fixture.nativeElement as HTMLElement, store, ads, settings, counter, toasts, sounds, nav, share, back, reminders };
 }
 
 /** Plays the last move of LAST_MOVE and lets its game-over step come. */
@@ -128,6 +132,44 @@ describe('MainPage', () => {
     expect(r.nav.navigateBack).toHaveBeenCalledWith('/menu');
     expect(r.page.board).toBeUndefined();
     expect(r.store.gamesPlayed).toBe(0);
+  });
+
+  it("draws its board and hands the board's taps to the rules, but not while a dialog is open", async () => {
+    const r = await rig();
+    const label = (x: number, y: number): string | null =>
+      r.el.querySelector(`[data-row="${x}"][data-col="${y}"]`)!.getAttribute('aria-label');
+    const click = (x: number, y: number): void => r.el.querySelector<HTMLElement>(`[data-row="${x}"][data-col="${y}"]`)!.click();
+    TestBed.tick();
+    expect(label(3, 0)).toBe('5, row 4, column 1');
+    click(3, 0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([label(3, 0), label(2, 0)]).toEqual(['5, row 4, column 1, selected', '5, row 3, column 1, selected']);
+
+    r.page.openHint();
+    await vi.advanceTimersByTimeAsync(200);
+    drawTiles([4]);
+    click(3, 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([r.page.board!.grid[3][0].val, label(3, 0)]).toEqual([5, '5, row 4, column 1, selected']);
+  });
+
+  it('plays the star burst once, in its box on "Well Done!"', async () => {
+    const r = await rig({
+      board: boardOf([
+        [9, 9, 1, 2],
+        [1, 2, 3, 4],
+        [2, 3, 4, 1],
+        [3, 4, 1, 2],
+      ]),
+    });
+    drawTiles([1]);
+    r.page.tap({ x: 0, y: 0 });
+    r.page.tap({ x: 0, y: 0 });
+    await vi.advanceTimersByTimeAsync(2000);
+    const box = r.el.querySelector('.win-burst');
+    const animation = TestBed.inject(AnimationService) as unknown as { playWinAnimation: ReturnType<typeof vi.fn> };
+    expect(box).not.toBeNull();
+    expect(animation.playWinAnimation.mock.calls).toEqual([[box]]);
   });
 
   it('ends the game 1000 ms after the last move with "failed" and 25 × the greatest tile', async () => {

@@ -1,8 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, effect, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Signal,
+  afterRenderEffect,
+  computed,
+  effect,
+  forwardRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
@@ -15,7 +27,7 @@ import { AnnouncerService } from '../ui/announcer.service';
 import { StoreService } from '../economy/store.service';
 import { AnimationService } from '../ui/animation.service';
 import { ChannelSubscription } from '../economy/channel';
-import { GameSessions } from './game-sessions';
+import { SESSION_PARTS, provideSessionParts } from './game-sessions';
 import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { GAME_DIALOGS } from '../ui/dialog-timeline';
@@ -26,8 +38,9 @@ import { HintRow, hintRows } from './hints';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { REMINDERS } from '../ui/settings-sheet';
 import { KEYS_LINE, KeyboardUse } from '../ui/keyboard-use';
-import { NgClass, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { BoardViewComponent } from '../ui/board-view.component';
+import { BOARD_HOST, BoardHost } from '../ui/board-host';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
@@ -46,7 +59,6 @@ const SWALLOW_BACK_PRIORITY = 1000;
 @Component({
   selector: 'app-main',
   imports: [
-    NgClass,
     NgTemplateOutlet,
     IonContent,
     IconComponent,
@@ -60,8 +72,11 @@ const SWALLOW_BACK_PRIORITY = 1000;
   templateUrl: './main.page.html',
   styleUrls: ['./main.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The session's parts are this screen's own; its board reaches the screen as its host.
+  providers: [provideSessionParts()],
+  viewProviders: [{ provide: BOARD_HOST, useExisting: forwardRef(() => MainPage) }],
 })
-export class MainPage {
+export class MainPage implements BoardHost, ViewDidEnter, ViewWillLeave {
   protected readonly ads = inject(SmartAdService);
   protected readonly animation = inject(AnimationService);
   protected readonly keyboard = inject(KeyboardUse);
@@ -94,13 +109,8 @@ export class MainPage {
   /** Set by a win on this screen: the burst plays once its box is on the page. */
   private burstDue = false;
 
-  @ViewChild('winBurst') set winBurst(box: ElementRef<HTMLElement> | undefined) {
-    if (!box || !this.burstDue) return;
-    this.burstDue = false;
-    void this.animation.playWinAnimation(box.nativeElement);
-  }
-
-  @ViewChild('resetButton') private resetButton?: ElementRef<HTMLElement>;
+  private readonly winBurst = viewChild<ElementRef<HTMLElement>>('winBurst');
+  private readonly resetButton = viewChild<ElementRef<HTMLElement>>('resetButton');
 
   /** The price of "Undo last move": the undo power-up's. */
   protected readonly undoPrice = PRICES.undoAmount;
@@ -127,7 +137,7 @@ export class MainPage {
   constructor() {
     const params = this.route.snapshot.paramMap;
     const known = playableSize(params.get('name'), params.get('size'));
-    this.session = inject(GameSessions).open(known?.name ?? 'easy', String(known?.size ?? 4), {
+    this.session = new GameSession(known?.name ?? 'easy', String(known?.size ?? 4), inject(SESSION_PARTS), {
       won: () => this.showWin(),
       over: () => this.dialogs.animateIn(),
       closeHints: () => this.closeHints(),
@@ -147,6 +157,12 @@ export class MainPage {
     effect(() => {
       this.session.version();
       this.tellChanges(this.session.tapFeedback());
+    });
+    afterRenderEffect(() => {
+      const box = this.winBurst();
+      if (!box || !this.burstDue) return;
+      this.burstDue = false;
+      void this.animation.playWinAnimation(box.nativeElement);
     });
     this.playable = !!known;
     this.heading = known?.desc ?? 'Game';
@@ -196,7 +212,7 @@ export class MainPage {
     return this.session.board;
   }
 
-  get rules(): GameRules {
+  private get rules(): GameRules {
     return this.session.rules;
   }
 
@@ -222,16 +238,16 @@ export class MainPage {
 
   // ---- operations ----
 
-  back(): void {
+  protected back(): void {
     this.playSound('cancel');
     void this.nav.back('/menu', this);
   }
 
-  openStore(): void {
+  protected openStore(): void {
     void this.storeDialog.open();
   }
 
-  closeStore(): void {
+  protected closeStore(): void {
     void this.storeDialog.close();
   }
 
@@ -239,7 +255,7 @@ export class MainPage {
     void this.hintDialog.open();
   }
 
-  closeHint(): void {
+  protected closeHint(): void {
     void this.hintDialog.close();
   }
 
@@ -258,17 +274,27 @@ export class MainPage {
     const focused = this.noticeHasFocus();
     if (!this.session.undoReset()) return;
     this.announcer.announce('Reset undone');
-    if (focused) this.resetButton?.nativeElement.focus();
+    if (focused) this.resetButton()?.nativeElement.focus();
   }
 
   /** A "Use" of the Hints dialog: one per opening, however quick the second tap. */
-  useHint(row: HintRow): void {
+  protected useHint(row: HintRow): void {
     if (this.hintDialog.state === 'open') row.use();
   }
 
-  /** The board view's tap, as a function of this screen (see the board view's `tileTap`). */
-  protected readonly tapTile = (cell: ChainCell): void => this.tap(cell);
+  // ---- the board view's host (`BoardHost`) ----
 
+  /** Each change the rules made to the board in place. */
+  get version(): Signal<number> {
+    return this.session.version;
+  }
+
+  /** What the last tap did (a merge's points, a lone tile). */
+  get feedback(): Signal<TapFeedback | undefined> {
+    return this.session.tapFeedback;
+  }
+
+  /** A tile tapped or pressed, straight from the board's own listener; swallowed under a dialog. */
   tap(cell: ChainCell): void {
     if (!this.session.board || this.anyDialog()) return;
     // Play on the new board: the reset can no longer be taken back.
@@ -276,13 +302,13 @@ export class MainPage {
     this.session.rules.tap(cell);
   }
 
-  cancelHints(): void {
+  protected cancelHints(): void {
     this.session.rules.cancelHints();
   }
 
   // ---- steps ----
 
-  playSound(name: SoundName): void {
+  private playSound(name: SoundName): void {
     this.sound.playSound(name);
   }
 
@@ -301,7 +327,7 @@ export class MainPage {
 
   /** The "Undo reset" notice holds the focus (a keyboard or a screen reader is at it). */
   private noticeHasFocus(): boolean {
-    return !!this.resetButton?.nativeElement.parentElement?.querySelector('.reset-notice')?.contains(document.activeElement);
+    return !!this.resetButton()?.nativeElement.parentElement?.querySelector('.reset-notice')?.contains(document.activeElement);
   }
 
   private showWin(): void {

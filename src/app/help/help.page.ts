@@ -10,6 +10,7 @@ import { SoundGate } from '../ui/sound-gate';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { KEYS_LINE } from '../ui/keyboard-use';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewWillEnter } from '@ionic/angular';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 
 /** How to play, with three before-and-after examples. */
@@ -20,13 +21,13 @@ import { CoinHeaderComponent } from '../economy/coin-header.component';
   templateUrl: './help.page.html',
   styleUrls: ['./help.page.scss'],
 })
-export class HelpPage {
+export class HelpPage implements ViewWillEnter {
   private readonly nav = inject(ScreenNavigation);
   private readonly sounds = inject(SoundGate);
 
   private readonly windowTitle = inject(Title);
 
-  readonly examples = [1, 2, 3];
+  protected readonly examples = [1, 2, 3];
   protected readonly keysLine = KEYS_LINE;
   private readonly ads = inject(AD_NETWORK);
   /** Where the consent platform asks for it, the player can change the ads choice from here. */
@@ -56,12 +57,12 @@ export class HelpPage {
     this.opener.open(this.privacyPolicy);
   }
 
-  back(): void {
+  protected back(): void {
     this.playSound('cancel');
     void delay(0).then(() => this.nav.back('/home', this));
   }
 
-  playSound(name: SoundName): void {
+  private playSound(name: SoundName): void {
     this.sounds.playSound(name);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, ViewChild, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, input, viewChild } from '@angular/core';
 import { FeaturedGame } from '../rules/types';
 import { CoinsStoreComponent } from '../economy/coins-store.component';
 import { DialogCardComponent } from '../ui/dialog-card.component';
@@ -16,8 +16,6 @@ export interface HomeDialogsHost {
   /** The free spin of the day is there (else a spin costs a video). */
   readonly spinFree: Signal<boolean>;
   readonly games: readonly FeaturedGame[];
-  /** The Lucky Spin dialog's wheel while it is drawn. */
-  wheelView?: Pick<WheelComponent, 'view'>;
   closeStore(): Promise<void>;
   closeFeaturedGames(): Promise<void>;
   closeDailyReward(): Promise<void>;
@@ -39,9 +37,6 @@ export interface HomeDialogsHost {
 })
 export class HomeDialogsComponent {
   readonly home = input.required<HomeDialogsHost>();
-
-  /** Home sets the wheel up and turns it: it is told of the wheel as it comes and goes. */
-  @ViewChild(WheelComponent) set wheel(wheel: WheelComponent | undefined) {
-    this.home().wheelView = wheel;
-  }
+  /** The Lucky Spin dialog's wheel while it is drawn: home sets it up and turns it. */
+  readonly wheel = viewChild(WheelComponent);
 }

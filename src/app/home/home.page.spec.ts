@@ -139,6 +139,11 @@ function setUp(
   return { home, steps, backs, store, wheel, ads, back: () => backHandler?.() };
 }
 
+/** The wheel in its dialog, as its view query finds it once drawn (the page is built without its view). */
+function givenWheel(home: HomePage): void {
+  Object.assign(home, { wheelView: () => ({ view: () => ({}) }) });
+}
+
 /** Home shown, and the day's check run as the shell runs it once the platform is ready. */
 function startDay(home: HomePage): void {
   home.ionViewDidEnter();
@@ -147,7 +152,7 @@ function startDay(home: HomePage): void {
 
 /** The Lucky Spin dialog open with its wheel, as by a tap on its button. */
 async function openWheel(home: HomePage): Promise<void> {
-  home.wheelView = { view: () => ({}) } as never;
+  givenWheel(home);
   void home.openDailyReward();
   await vi.advanceTimersByTimeAsync(201);
 }
@@ -325,7 +330,7 @@ describe('HomePage, a spin that meets a closing dialog', () => {
       void home.closeDailyReward();
       await vi.advanceTimersByTimeAsync(1000);
     }
-    home.wheelView = { view: () => ({}) } as never;
+    Object.assign(home, { wheelView: () => ({ view: () => ({}) }) });
     await vi.advanceTimersByTimeAsync(100);
     expect(wheel.setUp).toHaveBeenCalledTimes(setUps);
     expect(wheel.init).toHaveBeenCalledTimes(setUps);
@@ -334,7 +339,7 @@ describe('HomePage, a spin that meets a closing dialog', () => {
   it('brings the dialog back for a video spin that arrives after it closed', async () => {
     const { home, wheel, ads } = setUp();
     home.ionViewDidEnter();
-    home.wheelView = { view: () => ({}) } as never;
+    givenWheel(home);
     ads.rewardSpin.publish('true');
     expect(wheel.spin).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);

@@ -8,15 +8,16 @@ import {
   DestroyRef,
   ElementRef,
   EnvironmentInjector,
-  ViewChild,
   ViewContainerRef,
   computed,
   effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IconComponent } from '../ui/icon.component';
 import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
@@ -77,7 +78,7 @@ export const RATE_ELSEWHERE = 'Find Tovrin in your app store to rate it';
   styleUrls: ['./home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements AfterViewInit, HomeDialogsHost {
+export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave, HomeDialogsHost {
   private readonly windowTitle = inject(Title);
   private readonly platform = inject(Platform);
   private readonly nav = inject(ScreenNavigation);
@@ -118,12 +119,12 @@ export class HomePage implements AfterViewInit, HomeDialogsHost {
   /** From each entry of the screen to the next leaving: the span of its back-button rule. */
   private readonly entered = signal(false);
 
-  /** Set by the dialogs' view while the Lucky Spin dialog's wheel is drawn. */
-  wheelView?: Pick<WheelComponent, 'view'>;
-
-  @ViewChild('dialogsHere', { read: ViewContainerRef, static: true }) private dialogsHere?: ViewContainerRef;
+  private readonly dialogsHere = viewChild('dialogsHere', { read: ViewContainerRef });
   /** The dialogs' view, once their code has come; a failed load is tried again at the next opening. */
   private dialogsLoad?: Promise<ComponentRef<HomeDialogsComponent>>;
+  private dialogsView?: ComponentRef<HomeDialogsComponent>;
+  /** The Lucky Spin dialog's wheel while it is drawn. */
+  private readonly wheelView = (): Pick<WheelComponent, 'view'> | undefined => this.dialogsView?.instance.wheel();
 
   private backSubscription?: Subscription;
   /** What the player tapped on the shell, until it is carried out. */
@@ -203,7 +204,7 @@ export class HomePage implements AfterViewInit, HomeDialogsHost {
 
   /** Home's dialogs, made once their code is here: asked for when idle and at each opening. */
   private makeDialogs(): void {
-    const here = this.dialogsHere;
+    const here = this.dialogsHere();
     if (!here || this.dialogsLoad) return;
     this.dialogsLoad = import('./home-dialogs.component').then(
       ({ HomeDialogsComponent }) => {
@@ -211,6 +212,7 @@ export class HomePage implements AfterViewInit, HomeDialogsHost {
         view.setInput('home', this);
         // A dialog opened while the code was on its way shows the moment it is here.
         view.changeDetectorRef.detectChanges();
+        this.dialogsView = view;
         return view;
       },
       (err: unknown) => {
@@ -244,12 +246,12 @@ export class HomePage implements AfterViewInit, HomeDialogsHost {
     else this.help();
   }
 
-  start(): void {
+  protected start(): void {
     this.playSound('click');
     void delay(180).then(() => this.nav.forward('/menu'));
   }
 
-  help(): void {
+  protected help(): void {
     this.playSound('click');
     void delay(180).then(() => this.nav.forward('/help'));
   }
@@ -292,7 +294,8 @@ export class HomePage implements AfterViewInit, HomeDialogsHost {
     for (let waited = 0; waited <= WHEEL_DRAWN_WAIT_MS; waited += WHEEL_DRAWN_STEP_MS) {
       await delay(waited ? WHEEL_DRAWN_STEP_MS : 0);
       if (!this.isDailyReward()) return undefined;
-      if (this.wheelView) return this.wheelView.view();
+      const drawn = this.wheelView();
+      if (drawn) return drawn.view();
     }
     return undefined;
   }
@@ -366,7 +369,7 @@ export class HomePage implements AfterViewInit, HomeDialogsHost {
     this.opener.open(url);
   }
 
-  playSound(name: SoundName): void {
+  private playSound(name: SoundName): void {
     this.sounds.playSound(name);
   }
 }

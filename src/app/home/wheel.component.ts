@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, viewChild } from '@angular/core';
 import { WHEEL_UNITS, WheelView } from './wheel.service';
 
 /**
@@ -20,11 +20,11 @@ import { WHEEL_UNITS, WheelView } from './wheel.service';
   styleUrls: ['./wheel.component.scss'],
 })
 export class WheelComponent {
-  readonly units = WHEEL_UNITS;
-  @ViewChild('surface', { static: true }) surface!: ElementRef<HTMLCanvasElement>;
-  @ViewChild('label', { static: true }) label!: ElementRef<HTMLElement>;
+  protected readonly units = WHEEL_UNITS;
+  private readonly surface = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
+  private readonly label = viewChild.required<ElementRef<HTMLElement>>('label');
 
   view(): WheelView {
-    return { canvas: this.surface.nativeElement, label: this.label.nativeElement };
+    return { canvas: this.surface().nativeElement, label: this.label().nativeElement };
   }
 }

@@ -41,7 +41,7 @@ export class ReminderOfferComponent implements OnDestroy {
     this.back.unsubscribe();
   }
 
-  answer(allow: boolean): void {
+  protected answer(allow: boolean): void {
     if (this.answered()) return;
     this.answered.set(true);
     this.sounds.playSound(allow ? 'click' : 'cancel');

@@ -61,7 +61,7 @@ export class SettingsSheetComponent implements OnDestroy {
     if (on) this.haptics?.pulse('selection');
   }
 
-  async toggleReminders(): Promise<void> {
+  protected async toggleReminders(): Promise<void> {
     if (this.asking()) return;
     this.sounds.playSound('click');
     this.asking.set(true);
@@ -78,7 +78,7 @@ export class SettingsSheetComponent implements OnDestroy {
     this.opener.open(this.privacyPolicy);
   }
 
-  close(): void {
+  protected close(): void {
     void this.sheet.close();
   }
 }

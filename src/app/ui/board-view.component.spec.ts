@@ -3,26 +3,29 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { colorOf } from '../rules/data.service';
 import { boardOf } from '../rules/testing/boards';
-import { Board, ChainCell } from '../rules/types';
-import { BoardViewComponent } from './board-view.component';
+import { Board, ChainCell, TapFeedback } from '../rules/types';
+import { BoardViewComponent, POINTS_MS } from './board-view.component';
+import { BOARD_HOST, BoardHost } from './board-host';
 
-/** The board view, rendered from its template, on a 3x3 board changed in place as in play. */
+/** The board view, rendered from its template, on a 3x3 board changed in place as in play, on a screen that keeps its taps. */
 function render(
   rows: number[][] = [
     [1, 2, 3],
     [4, 5, 6],
     [7, 8, 9],
   ],
-  preview = false,
+  /** `hosted`: on a screen (the game's; a preview has none). `note`: the screen's last, from before. */
+  { preview = false, hosted = true, note }: { preview?: boolean; hosted?: boolean; note?: TapFeedback } = {},
 ) {
   const board: Board = boardOf(rows);
   const version = signal(0);
+  const feedback = signal<TapFeedback | undefined>(note);
   const taps: ChainCell[] = [];
+  const screen = { version, feedback, tap: (cell) => void taps.push(cell) } satisfies BoardHost;
+  if (hosted) TestBed.configureTestingModule({ providers: [{ provide: BOARD_HOST, useValue: screen }] });
   const fixture: ComponentFixture<BoardViewComponent> = TestBed.createComponent(BoardViewComponent);
   fixture.componentRef.setInput('board', board);
-  fixture.componentRef.setInput('version', version);
   fixture.componentRef.setInput('preview', preview);
-  fixture.componentRef.setInput('tileTap', (cell: ChainCell) => taps.push(cell));
   const host = fixture.nativeElement as HTMLElement;
   const cells = (): HTMLElement[] => [...host.querySelectorAll<HTMLElement>('.cell')];
   const cell = (x: number, y: number): HTMLElement => cells()[x * rows.length + y];
@@ -31,7 +34,7 @@ function render(
     TestBed.tick();
   };
   TestBed.tick();
-  return { board, bump, cells, cell, host, taps, fixture };
+  return { board, bump, cells, cell, host, taps, fixture, feedback };
 }
 
 const num = (cell: HTMLElement): string => cell.querySelector('.num')!.textContent ?? '';
@@ -85,6 +88,48 @@ describe('BoardViewComponent', () => {
     expect(num(cell(0, 0))).toBe('1');
     bump();
     expect(num(cell(0, 0))).toBe('7');
+  });
+
+  it("shows a tap's note once, a frame after the tap: a merge pops with its points, a lone tile shakes", async () => {
+    vi.useFakeTimers();
+    const { bump, cell, host, feedback } = render();
+    const points = host.querySelector<HTMLElement>('.points')!;
+    const merge: TapFeedback = { kind: 'merge', points: 12, x: 1, y: 2 };
+    feedback.set(merge);
+    TestBed.tick();
+    expect(cell(1, 2).classList).not.toContain('pop');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(cell(1, 2).classList).toContain('pop');
+    expect([points.textContent, points.style.getPropertyValue('--row'), points.style.getPropertyValue('--col')]).toEqual(['+12', '1', '2']);
+    expect(points.classList).toContain('rise');
+    await vi.advanceTimersByTimeAsync(POINTS_MS);
+    expect([points.textContent, points.classList.contains('rise')]).toEqual(['', false]);
+
+    // A timed step after the tap redraws the board with the note unchanged: nothing plays again.
+    cell(1, 2).classList.remove('pop');
+    bump();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(cell(1, 2).classList).not.toContain('pop');
+
+    feedback.set({ kind: 'lone', x: 0, y: 0 });
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(20);
+    expect([cell(0, 0).classList.contains('shake'), cell(1, 2).classList.contains('shake')]).toEqual([true, false]);
+  });
+
+  it('plays no note the screen had before the view was made', async () => {
+    vi.useFakeTimers();
+    const { cell } = render(undefined, { note: { kind: 'lone', x: 0, y: 0 } });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(cell(0, 0).classList).not.toContain('shake');
+  });
+
+  it('redraws a preview, which has no screen, when it is given a new face of its board', () => {
+    const { board, fixture, cells } = render(undefined, { preview: true, hosted: false });
+    board.grid[0][0] = { ...board.grid[0][0], val: 7 };
+    fixture.componentRef.setInput('board', { size: board.size, grid: board.grid });
+    TestBed.tick();
+    expect(num(cells()[0])).toBe('7');
   });
 
   it('zooms out the tiles a power-up picked, and slides in the ones that fell', () => {
@@ -170,7 +215,7 @@ describe('BoardViewComponent', () => {
   });
 
   it('draws a preview without roles, names, tab stops or taps', () => {
-    const { cells, host, taps } = render(undefined, true);
+    const { cells, host, taps } = render(undefined, { preview: true });
     expect(host.querySelector('[role]')).toBeNull();
     expect(cells().some((el) => el.hasAttribute('aria-label') || el.hasAttribute('tabindex'))).toBe(false);
     cells()[4].click();

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Signal, afterRenderEffect, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, viewChild } from '@angular/core';
 import { colorOf, sideOf } from '../rules/data.service';
 import { SLIDE_MS } from '../rules/game-rules';
 import { delay, requestFrame } from '../rules/timing';
 import type { DeepReadonly } from '../rules/deep-readonly';
-import { Board, ChainCell, TapFeedback, Tile } from '../rules/types';
+import { Board, TapFeedback, Tile } from '../rules/types';
+import { BOARD_HOST } from './board-host';
 import { isPaletteName } from './palette';
 
 /** How long a merge's points stay on the board: they rise and fade in this time. */
@@ -21,17 +22,17 @@ export type BoardFace = DeepReadonly<Pick<Board, 'size' | 'grid'>>;
  * The playing board is a grid with one tab stop: the arrow keys (Home and End too) move a
  * roving focus, Enter and Space tap the focused tile. As cells keep their elements, the
  * focus stays where it is through merges and refills.
- * The board is changed in place, by taps and by the rules' timed steps: `version` tells
- * when. The component makes the rows and cells itself (one element a tile, kept by
- * position, made anew only for another size); at each new version it compares each tile
- * with what its cell shows (five fields) and writes the face of only the cells that differ,
- * and it moves the tab stop itself. So a tap costs the few cells it changed, not a check of
- * 64 cells' bindings and views.
+ * The board is changed in place, by taps and by the rules' timed steps: its host's
+ * `version` tells when (`BoardHost`, given by the screen). The component makes the rows and
+ * cells itself (one element a tile, kept by position, made anew only for another size); at
+ * each new version it compares each tile with what its cell shows (five fields) and writes
+ * the face of only the cells that differ, and it moves the tab stop itself. So a tap costs
+ * the few cells it changed, not a check of 64 cells' bindings and views.
  *
- * What a tap did (`feedback`) shows a frame later on the one cell it concerns: the merged
- * tile pops and its points rise from over it (one element for the points, moved there), once
- * it has landed when it fell; a lone tile shakes. Each is a CSS animation started by a class, put back on a later frame to play
- * again, never by reading the layout.
+ * What a tap did (the host's `feedback`) shows a frame later on the one cell it concerns:
+ * the merged tile pops and its points rise from over it (one element for the points, moved
+ * there), once it has landed when it fell; a lone tile shakes. Each is a CSS animation
+ * started by a class, put back on a later frame to play again, never by reading the layout.
  */
 @Component({
   selector: 'app-board-view',
@@ -45,17 +46,9 @@ export type BoardFace = DeepReadonly<Pick<Board, 'size' | 'grid'>>;
 })
 export class BoardViewComponent {
   readonly board = input.required<BoardFace>();
-  /** Raised by whoever changes the board in place; each new value redraws what changed. */
-  readonly version = input<Signal<number>>();
   readonly preview = input(false);
-  /** What the last tap did; each new note is shown once. */
-  readonly feedback = input<Signal<TapFeedback | undefined>>();
-  /**
-   * Told of each tap on a tile. A plain function, not an output: a template's listener would
-   * mark the whole screen for a redraw on every tap, where only what the tap changed (its
-   * signals) needs one.
-   */
-  readonly tileTap = input<(cell: ChainCell) => void>();
+  /** The playing board's screen: its version, its taps' notes, and where a tap goes. */
+  private readonly screen = inject(BOARD_HOST, { optional: true });
 
   private readonly gridRef = viewChild.required<ElementRef<HTMLElement>>('grid');
   private readonly pointsRef = viewChild<ElementRef<HTMLElement>>('points');
@@ -73,10 +66,10 @@ export class BoardViewComponent {
   constructor() {
     afterRenderEffect({
       write: () => {
-        // Given as a signal, it is read here only: a new version redraws the board, not its screen.
-        this.version()?.();
+        // Read here only: a new version redraws the board, not its screen.
+        this.screen?.version();
         this.paint(this.board());
-        this.showFeedback(this.feedback()?.());
+        this.showFeedback(this.screen?.feedback());
       },
     });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -253,18 +246,18 @@ export class BoardViewComponent {
     return cell ? [Number(cell.dataset['row']), Number(cell.dataset['col'])] : null;
   }
 
-  tapCell(event: Event): void {
+  private tapCell(event: Event): void {
     const at = this.cellOf(event);
     if (at) this.tap(at[0], at[1]);
   }
 
-  focusCell(event: Event): void {
+  private focusCell(event: Event): void {
     const at = this.cellOf(event);
     if (at && !this.preview()) this.focusAt(at[0], at[1]);
   }
 
-  tap(x: number, y: number): void {
-    if (!this.preview()) this.tileTap()?.({ x, y });
+  private tap(x: number, y: number): void {
+    if (!this.preview()) this.screen?.tap({ x, y });
   }
 
   /** What a screen reader says for a cell: "3, row 2, column 1, selected". */
@@ -272,7 +265,7 @@ export class BoardViewComponent {
     return `${tile.val}, row ${x + 1}, column ${y + 1}${tile.counted ? ', selected' : ''}`;
   }
 
-  focusAt(x: number, y: number): void {
+  private focusAt(x: number, y: number): void {
     if (x === this.focusRow && y === this.focusCol) return;
     const before = this.cellAt(this.focusRow, this.focusCol);
     if (before) before.tabIndex = -1;
@@ -282,7 +275,7 @@ export class BoardViewComponent {
     if (now) now.tabIndex = 0;
   }
 
-  key(event: KeyboardEvent): void {
+  private key(event: KeyboardEvent): void {
     const last = this.board().grid.length - 1;
     const x = Math.min(this.focusRow, last);
     const y = Math.min(this.focusCol, last);

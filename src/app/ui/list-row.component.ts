@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
  * A row of a dialog list: a square picture (drawn at 80 % of its box), a line of text
@@ -8,10 +8,10 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   selector: 'app-list-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="pic"><img [src]="picture" alt="" [class]="pictureClass" /></div>
+    <div class="pic"><img [src]="picture()" alt="" [class]="pictureClass()" /></div>
     <div class="texts">
-      <div class="line1">{{ line1 }}</div>
-      <div class="line2">{{ line2 }}</div>
+      <div class="line1">{{ line1() }}</div>
+      <div class="line2">{{ line2() }}</div>
     </div>
     <div class="action"><ng-content></ng-content></div>
   `,
@@ -88,8 +88,8 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   ],
 })
 export class ListRowComponent {
-  @Input({ required: true }) picture = '';
-  @Input() pictureClass = '';
-  @Input() line1 = '';
-  @Input() line2 = '';
+  readonly picture = input.required<string>();
+  readonly pictureClass = input('');
+  readonly line1 = input('');
+  readonly line2 = input('');
 }
