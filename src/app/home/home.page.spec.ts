@@ -316,6 +316,26 @@ describe('HomePage, a spin that meets a closing dialog', () => {
     expect(wheel.cancelAnimation).not.toHaveBeenCalled();
   });
 
+  // The dialogs' code comes after the first script: a wheel asked for before it came (a new
+  // day's, at start-up) is set up once drawn, and never once its dialog has gone.
+  it.each([
+    ['drawn late', false, 1],
+    ['closed before it was drawn', true, 0],
+  ])('sets up a wheel %s only while its dialog stands', async (_name, closeFirst, setUps) => {
+    const { home, wheel } = setUp();
+    void home.openDailyReward();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(wheel.setUp).not.toHaveBeenCalled();
+    if (closeFirst) {
+      void home.closeDailyReward();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    Object.assign(home, { wheelView: () => ({ view: () => ({}) }) });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(wheel.setUp).toHaveBeenCalledTimes(setUps);
+    expect(wheel.init).toHaveBeenCalledTimes(setUps);
+  });
+
   it('brings the dialog back for a video spin that arrives after it closed', async () => {
     const { home, wheel, ads } = setUp();
     home.ionViewDidEnter();

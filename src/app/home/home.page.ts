@@ -4,9 +4,11 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
   DestroyRef,
   ElementRef,
   EnvironmentInjector,
+  ViewContainerRef,
   computed,
   effect,
   inject,
@@ -38,8 +40,9 @@ import { SmartAdService } from '../economy/smart-ad.service';
 import { SoundGate } from '../ui/sound-gate';
 import { SCREEN_DIALOGS } from '../ui/dialog-timeline';
 import { ScreenDialogs } from '../ui/dialogs';
-import { WheelComponent } from './wheel.component';
-import { WheelService } from './wheel.service';
+import type { WheelComponent } from './wheel.component';
+import { WheelService, WheelView } from './wheel.service';
+import type { HomeDialogsComponent, HomeDialogsHost } from './home-dialogs.component';
 import { AppLeaving } from './app-leaving';
 import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 import { ShellTap, takeOverShell } from './app-shell-handover';
@@ -48,10 +51,12 @@ import { ScreenNavigation } from '../ui/screen-navigation';
 import { SettingsSheet } from '../ui/settings-sheet';
 import { HomePresence } from '../ui/home-presence';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
-import { CoinsStoreComponent } from '../economy/coins-store.component';
-import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
-import { ListRowComponent } from '../ui/list-row.component';
+import { idleAfterPaint } from '../platform/common/idle';
+
+/** How long, and in what steps, the wheel's set-up waits for its dialog to be drawn. */
+const WHEEL_DRAWN_WAIT_MS = 10_000;
+const WHEEL_DRAWN_STEP_MS = 50;
 
 /** Above the router's default: on home the default has nowhere to go back to anyway. */
 const HOME_BACK_PRIORITY = 10;
@@ -68,21 +73,12 @@ export const RATE_ELSEWHERE = 'Find Tovrin in your app store to rate it';
  */
 @Component({
   selector: 'app-home',
-  imports: [
-    IonContent,
-    IconComponent,
-    CoinHeaderComponent,
-    CoinsStoreComponent,
-    DialogCardComponent,
-    DialogOverlayComponent,
-    ListRowComponent,
-    WheelComponent,
-  ],
+  imports: [IonContent, IconComponent, CoinHeaderComponent, DialogOverlayComponent],
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
+export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave, HomeDialogsHost {
   private readonly windowTitle = inject(Title);
   private readonly platform = inject(Platform);
   private readonly nav = inject(ScreenNavigation);
@@ -107,7 +103,7 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   protected readonly ads = inject(SmartAdService);
   protected readonly wheel = inject(WheelService);
   protected readonly animation = inject(AnimationService);
-  protected readonly games: FeaturedGame[] = inject(DATA_SERVICE).games;
+  readonly games: FeaturedGame[] = inject(DATA_SERVICE).games;
   protected readonly footerTag = this.config.footerTag;
 
   readonly dialogs = new ScreenDialogs({ sounds: this.sounds, timings: SCREEN_DIALOGS });
@@ -115,15 +111,20 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   private readonly gamesDialog = this.dialogs.dialog('isFeaturedGames');
   /** Opened by its button, or by itself (no sound) when a new day brings the free spin. */
   private readonly spinDialog = this.dialogs.dialog('isDailyReward');
-  protected readonly isStore = this.storeDialog.isOpen;
-  protected readonly isFeaturedGames = this.gamesDialog.isOpen;
+  readonly isStore = this.storeDialog.isOpen;
+  readonly isFeaturedGames = this.gamesDialog.isOpen;
   readonly isDailyReward = this.spinDialog.isOpen;
   /** The side buttons slide in each time the screen is shown. */
   protected readonly slideIn = signal(false);
   /** From each entry of the screen to the next leaving: the span of its back-button rule. */
   private readonly entered = signal(false);
 
-  private readonly wheelView = viewChild(WheelComponent);
+  private readonly dialogsHere = viewChild('dialogsHere', { read: ViewContainerRef });
+  /** The dialogs' view, once their code has come; a failed load is tried again at the next opening. */
+  private dialogsLoad?: Promise<ComponentRef<HomeDialogsComponent>>;
+  private dialogsView?: ComponentRef<HomeDialogsComponent>;
+  /** The Lucky Spin dialog's wheel while it is drawn. */
+  private readonly wheelView = (): Pick<WheelComponent, 'view'> | undefined => this.dialogsView?.instance.wheel();
 
   private backSubscription?: Subscription;
   /** What the player tapped on the shell, until it is carried out. */
@@ -157,7 +158,9 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   protected readonly wheelLit = computed(() => this.settings.dailyReward() || this.ads.isRewardedLoaded);
 
   /** The spin button is green (and pulses) while a tap would turn the wheel or show a video. */
-  protected readonly spinReady = computed(() => !this.wheel.isSpinning && this.wheelLit());
+  readonly spinReady = computed(() => !this.wheel.isSpinning && this.wheelLit());
+
+  readonly spinFree = this.settings.dailyReward;
 
   ionViewWillEnter(): void {
     this.windowTitle.setTitle('Tovrin');
@@ -196,6 +199,28 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   ngAfterViewInit(): void {
     // In the same pass that built the view: no moment shows two homes to a tap or a reader.
     this.takeOverShell();
+    void idleAfterPaint().then(() => this.makeDialogs());
+  }
+
+  /** Home's dialogs, made once their code is here: asked for when idle and at each opening. */
+  private makeDialogs(): void {
+    const here = this.dialogsHere();
+    if (!here || this.dialogsLoad) return;
+    this.dialogsLoad = import('./home-dialogs.component').then(
+      ({ HomeDialogsComponent }) => {
+        const view = here.createComponent(HomeDialogsComponent);
+        view.setInput('home', this);
+        // A dialog opened while the code was on its way shows the moment it is here.
+        view.changeDetectorRef.detectChanges();
+        this.dialogsView = view;
+        return view;
+      },
+      (err: unknown) => {
+        this.dialogsLoad = undefined;
+        throw err;
+      },
+    );
+    this.dialogsLoad.catch(() => undefined);
   }
 
   private takeOverShell(): void {
@@ -232,6 +257,7 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   }
 
   async openFeaturedGames(): Promise<void> {
+    this.makeDialogs();
     await this.gamesDialog.open();
   }
 
@@ -240,23 +266,38 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   }
 
   async openStore(): Promise<void> {
+    this.makeDialogs();
     await this.storeDialog.open();
   }
 
-  protected async closeStore(): Promise<void> {
+  async closeStore(): Promise<void> {
     await this.storeDialog.close();
   }
 
   /** Resolves true once the wheel is drawn in its dialog; false when another dialog is under way. */
   async openDailyReward(withSound = true): Promise<boolean> {
+    this.makeDialogs();
     if (!(await this.spinDialog.open({ sound: withSound }))) return false;
-    // The wheel's surface exists once the dialog has been drawn.
-    await delay(0);
-    const view = this.wheelView()?.view();
-    if (!view || !this.isDailyReward()) return false;
+    const view = await this.drawnWheel();
+    if (!view) return false;
     this.wheel.setUp(view);
     this.wheel.init();
     return true;
+  }
+
+  /**
+   * The wheel's surface once its dialog has been drawn: the next moment, or later where the
+   * dialogs' code was still on its way (a new day's wheel at start-up). None once the dialog
+   * is gone, nor where the code does not come.
+   */
+  private async drawnWheel(): Promise<WheelView | undefined> {
+    for (let waited = 0; waited <= WHEEL_DRAWN_WAIT_MS; waited += WHEEL_DRAWN_STEP_MS) {
+      await delay(waited ? WHEEL_DRAWN_STEP_MS : 0);
+      if (!this.isDailyReward()) return undefined;
+      const drawn = this.wheelView();
+      if (drawn) return drawn.view();
+    }
+    return undefined;
   }
 
   async closeDailyReward(): Promise<void> {
@@ -278,7 +319,7 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   }
 
   /** "Tap to spin!": the free spin while there is one, otherwise a spin for a video. */
-  protected spinTap(): void {
+  spinTap(): void {
     if (this.wheel.isSpinning) return;
     if (this.settings.dailyReward()) this.spin();
     else void this.store.watchAd('rewardSpin');
@@ -322,7 +363,7 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
     if (!shown) void this.toasts.presentToast(RATE_ELSEWHERE, 'success');
   }
 
-  protected async installGame(url: string): Promise<void> {
+  async installGame(url: string): Promise<void> {
     this.playSound('click');
     await delay(250);
     this.opener.open(url);

@@ -1,4 +1,4 @@
-import { afterNextPaint } from './idle';
+import { afterNextPaint, yieldToMain } from './idle';
 import { Sound, SoundPlayer } from '../ports/sound-player';
 
 type AudioWindow = Window & typeof globalThis & { webkitAudioContext?: typeof AudioContext };
@@ -47,10 +47,13 @@ export class WebSoundPlayer implements SoundPlayer {
 
   async load(src: string, volume: number): Promise<Sound | null> {
     try {
-      this.painted ??= afterNextPaint(this.win);
+      // Made after the first frame, in a task of its own before the sounds are asked for:
+      // making an audio context takes tens of milliseconds on a slow phone, time the
+      // start-up's tasks do not have to spare.
+      this.painted ??= afterNextPaint(this.win)
+        .then(() => this.audio())
+        .then(() => yieldToMain(this.win));
       await this.painted;
-      // Made after the first frame too: making an audio context takes tens of milliseconds
-      // on a slow phone, time the start-up task does not have.
       const context = this.audio();
       if (!context) return null;
       const response = await this.win.fetch(src, { priority: 'low' });
