@@ -1,5 +1,6 @@
 import { THREE_TWOS } from '../e2e/boards';
 import { entry } from '../e2e/helpers';
+import type { Page } from '@playwright/test';
 import { MIDNIGHT, configured, expect, home, test, withSiteAddress } from './bridge';
 
 const PLAY_LISTING = 'https://play.google.com/store/apps/details?id=com.tovrin.game';
@@ -61,20 +62,27 @@ for (const [reviewAvailable, outcome] of [
     await expect(told).toHaveCount(!reviewAvailable && os === 'ios' ? 1 : 0);
   });
 
+/** On easy's board of THREE_TWOS, the three 2s selected and merged where the tap was. */
+async function mergeThreeTwos(page: Page): Promise<void> {
+  await home(page);
+  await page.getByRole('button', { name: 'START' }).click();
+  await page.locator('[data-size="easy"]').click();
+  await expect(page).toHaveURL(/\/main\/easy\/4$/);
+  // The game's board, not the board selection's previews (each inside its size).
+  const twos = page.locator('[data-row="3"][data-col="0"]:not([data-size] *)').filter({ visible: true });
+  await twos.click();
+  await page.clock.runFor(50);
+  await twos.click();
+  await page.clock.runFor(1000);
+  // The three 2s became a 3 where the tap was.
+  await expect(twos).toHaveText('3');
+}
+
 test.describe('a player with sound on and vibration off', () => {
   test.use({ webRecord: { coins: 500, sound: true, vibration: false, dailyReward: false, timestamp: MIDNIGHT, easy: entry(THREE_TWOS) } });
 
   test('feels nothing on a selection or a merge, while the sounds play', async ({ page, phone$ }) => {
-    await home(page);
-    await page.getByRole('button', { name: 'START' }).click();
-    await page.locator('[data-size="easy"]').click();
-    await expect(page).toHaveURL(/\/main\/easy\/4$/);
-    const twos = page.locator('[data-row="3"][data-col="0"]:not([data-size] *)').filter({ visible: true });
-    await twos.click();
-    await page.clock.runFor(50);
-    await twos.click();
-    await page.clock.runFor(1000);
-    await expect(twos).toHaveText('3');
+    await mergeThreeTwos(page);
     expect(await phone$.calls('Haptics')).toEqual([]);
   });
 });
@@ -83,18 +91,7 @@ test.describe('a player with sound on', () => {
   test.use({ webRecord: { coins: 500, sound: true, dailyReward: false, timestamp: MIDNIGHT, easy: entry(THREE_TWOS) } });
 
   test('feels a light tick on a selection and a firmer one on the merge', async ({ page, phone$ }) => {
-    await home(page);
-    await page.getByRole('button', { name: 'START' }).click();
-    await page.locator('[data-size="easy"]').click();
-    await expect(page).toHaveURL(/\/main\/easy\/4$/);
-    // The game's board, not the board selection's previews (each inside its size).
-    const twos = page.locator('[data-row="3"][data-col="0"]:not([data-size] *)').filter({ visible: true });
-    await twos.click();
-    await page.clock.runFor(50);
-    await twos.click();
-    await page.clock.runFor(1000);
-    // The three 2s became a 3 where the tap was.
-    await expect(twos).toHaveText('3');
+    await mergeThreeTwos(page);
     // The merge may leave a new group, selected at once: a light tick may follow.
     expect((await phone$.callsOf('Haptics', 'impact')).map((c) => c.options['style']).slice(0, 2)).toEqual(['LIGHT', 'MEDIUM']);
   });

@@ -55,6 +55,16 @@ async function home(page: Page): Promise<void> {
   await expect(page.locator('app-home').getByRole('button', { name: 'START' })).toBeVisible();
 }
 
+/** With 500 coins, on home: the Coins Store's video started once its ad has loaded. */
+async function startStoreVideo(page: Page): Promise<void> {
+  await seed(page, record({ coins: 500 }));
+  await home(page);
+  await page.clock.runFor(5000);
+  await page.getByRole('button', { name: 'Coins Store' }).click();
+  await page.clock.runFor(1500);
+  await page.getByRole('button', { name: 'Watch' }).click();
+}
+
 /** The spin of the Lucky Spin on screen, to its rest and the prize counted in. */
 async function spin(page: Page): Promise<void> {
   await step(page, 1000);
@@ -142,12 +152,7 @@ test('every merge reaches storage within a moment: a crash on the game screen lo
 });
 
 test("a Coins Store video's 200 coins are kept by a crash the moment the video closes", async ({ page }) => {
-  await seed(page, record({ coins: 500 }));
-  await home(page);
-  await page.clock.runFor(5000);
-  await page.getByRole('button', { name: 'Coins Store' }).click();
-  await page.clock.runFor(1500);
-  await page.getByRole('button', { name: 'Watch' }).click();
+  await startStoreVideo(page);
   await page.clock.runFor(5800);
   await pause(page);
   await dialog(page, 'Watch to earn your reward').getByRole('button', { name: 'Close' }).click();
@@ -491,12 +496,7 @@ test.describe('a new version', () => {
   });
 
   test('waits while a Coins Store video plays on home: the video pays, then the new version is taken', async ({ page }) => {
-    await seed(page, record({ coins: 500 }));
-    await home(page);
-    await page.clock.runFor(5000);
-    await page.getByRole('button', { name: 'Coins Store' }).click();
-    await page.clock.runFor(1500);
-    await page.getByRole('button', { name: 'Watch' }).click();
+    await startStoreVideo(page);
     await page.clock.runFor(2000);
     await versionReady(page);
     await page.clock.runFor(4000);
@@ -512,12 +512,7 @@ test.describe('a new version', () => {
   });
 
   test('waits while a video is on screen, even after a minute away: the reward is paid, then the new version taken', async ({ page }) => {
-    await seed(page, record({ coins: 500 }));
-    await home(page);
-    await page.clock.runFor(5000);
-    await page.getByRole('button', { name: 'Coins Store' }).click();
-    await page.clock.runFor(1500);
-    await page.getByRole('button', { name: 'Watch' }).click();
+    await startStoreVideo(page);
     await page.clock.runFor(6000);
     const video = dialog(page, 'Watch to earn your reward');
     await expect(video).toContainText('Reward earned!');
@@ -597,12 +592,7 @@ test.describe('a new version', () => {
 
 test.describe('a video reward is owed the moment it is earned: a crash with the video still on screen pays it', () => {
   test("the Coins Store's 200 coins", async ({ page }) => {
-    await seed(page, record({ coins: 500 }));
-    await home(page);
-    await page.clock.runFor(5000);
-    await page.getByRole('button', { name: 'Coins Store' }).click();
-    await page.clock.runFor(1500);
-    await page.getByRole('button', { name: 'Watch' }).click();
+    await startStoreVideo(page);
     await page.clock.runFor(6000);
     await expect(dialog(page, 'Watch to earn your reward')).toContainText('Reward earned!');
 
