@@ -242,6 +242,18 @@ test('after each screen change the focus is on the new screen, and what was hear
 });
 
 /** Tab and Shift-Tab, `times` each, never take the focus out of the dialog shown. */
+/** The merge at the foot of column 0 on easy's `rows`, and the dialog it brings, zoomed in. */
+async function lastMergeInto(page: Page, rows: number[][], title: string): Promise<Locator> {
+  await store(page, { easy: entry(rows) });
+  await openGame(page);
+  await cell(page, 3, 0).click();
+  await cell(page, 3, 0).click();
+  const shown = page.getByRole('dialog', { name: title });
+  await expect(shown).toBeVisible();
+  await page.waitForTimeout(900);
+  return shown;
+}
+
 async function tabStaysInside(page: Page, times: number): Promise<void> {
   const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
   for (const key of [...Array<string>(times).fill('Tab'), ...Array<string>(times).fill('Shift+Tab')]) {
@@ -251,13 +263,7 @@ async function tabStaysInside(page: Page, times: number): Promise<void> {
 }
 
 test('"Well Done!": Tab stays inside, the tile is read with its meaning, the star burst is not read', async ({ page }) => {
-  await store(page, { easy: entry(TWO_NINES) });
-  await openGame(page);
-  await cell(page, 3, 0).click();
-  await cell(page, 3, 0).click();
-  const won = page.getByRole('dialog', { name: 'Well Done!' });
-  await expect(won).toBeVisible();
-  await page.waitForTimeout(900);
+  const won = await lastMergeInto(page, TWO_NINES, 'Well Done!');
   const tree = await won.ariaSnapshot();
   expect.soft(tree).toContain('img "Greatest tile 10"');
   // Pictures are decoration here: none is in the tree without a name.
@@ -266,13 +272,7 @@ test('"Well Done!": Tab stays inside, the tile is read with its meaning, the sta
 });
 
 test('"No more moves": Tab stays inside, the tile and the reward are read with their meaning', async ({ page }) => {
-  await store(page, { easy: entry(LAST_MOVE) });
-  await openGame(page);
-  await cell(page, 3, 0).click();
-  await cell(page, 3, 0).click();
-  const over = page.getByRole('dialog', { name: 'No more moves' });
-  await expect(over).toBeVisible();
-  await page.waitForTimeout(900);
+  const over = await lastMergeInto(page, LAST_MOVE, 'No more moves');
   const read = await over.ariaSnapshot();
   // Each number is one picture named by what it is, not a bare text beside another.
   expect.soft(read).toContain('img "Greatest tile 6"');
