@@ -62,8 +62,8 @@ export async function openGame(page: Page, name: SizeName = 'easy'): Promise<voi
  * animation clock, so this wait needs the page clock running.
  */
 export async function entered(page: Page, screen: string): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator(`ion-router-outlet > ${screen}.ion-page:not(.ion-page-hidden)`)).toHaveCount(1);
+  await expect(page.locator('app-screens > .screen:not(.screen-hidden)')).toHaveCount(1);
+  await expect(page.locator(`app-screens > ${screen}.screen:not(.screen-hidden)`)).toHaveCount(1);
 }
 
 /** From now on time moves only when the test says so (`step`). */

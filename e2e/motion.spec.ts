@@ -5,14 +5,14 @@ import { cycling } from './boards';
 // A player who asks for less motion: screens change without the sliding transition, the
 // endless pulses stop after one short beat, and the game's timed steps keep their times.
 
-/** Counts the Web Animations the page starts on a screen (an `.ion-page`), as page transitions do. */
+/** Counts the Web Animations the page starts on a screen (a `.screen`), as page transitions do. */
 async function countPageAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __pageAnimations: number };
     w.__pageAnimations = 0;
     const animate = Reflect.get(Element.prototype, 'animate');
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-      if (this.closest('.ion-page')) w.__pageAnimations++;
+      if (this.closest('.screen')) w.__pageAnimations++;
       return animate.apply(this, args);
     };
   });

@@ -17,7 +17,7 @@ async function watchHeaderIcons(page: Page): Promise<void> {
     const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const inside = (r: DOMRect, x: number, y: number) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
     const frame = () => {
-      const pages = Array.from(document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')).filter(shown);
+      const pages = Array.from(document.querySelectorAll<HTMLElement>('app-screens > .screen')).filter(shown);
       const z = (p: HTMLElement) => Number(getComputedStyle(p).zIndex) || 0;
       const icons = pages.flatMap((p) =>
         Array.from(p.querySelectorAll<HTMLElement>('app-coin-header .left button'))
@@ -26,7 +26,7 @@ async function watchHeaderIcons(page: Page): Promise<void> {
       );
       const seenIcons = icons.filter(({ box, page: own }) => {
         const [x, y] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
-        return !pages.some((p) => p !== own && z(p) > z(own) && inside(p.querySelector('ion-content')!.getBoundingClientRect(), x, y));
+        return !pages.some((p) => p !== own && z(p) > z(own) && inside(p.querySelector('.screen-content')!.getBoundingClientRect(), x, y));
       });
       for (let i = 0; i < seenIcons.length; i++)
         for (let j = i + 1; j < seenIcons.length; j++) {
@@ -126,8 +126,8 @@ async function enteredPaused(page: Page, screen: string): Promise<void> {
   await expect
     .poll(async () => {
       await step(page, 16);
-      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-      return [await shown.count(), await page.locator(`ion-router-outlet > ${screen}.ion-page:not(.ion-page-hidden)`).count()];
+      const shown = page.locator('app-screens > .screen:not(.screen-hidden)');
+      return [await shown.count(), await page.locator(`app-screens > ${screen}.screen:not(.screen-hidden)`).count()];
     })
     .toEqual([1, 1]);
 }
@@ -207,7 +207,7 @@ const focusedScreen = (page: Page) =>
   page.evaluate(() => {
     const at = document.activeElement;
     if (!at || at === document.body) return 'body';
-    return at.closest('ion-router-outlet > .ion-page')?.tagName.toLowerCase() ?? at.tagName.toLowerCase();
+    return at.closest('app-screens > .screen')?.tagName.toLowerCase() ?? at.tagName.toLowerCase();
   });
 
 test('after each screen change the focus is on the new screen, and what was heard before is gone', async ({ page }) => {
@@ -420,7 +420,7 @@ const FIVE_SIZES = [
 test('the "1" badge stays on the cart button, on home and on the board selection, at every size', async ({ page }) => {
   await store(page);
   await page.goto('/home');
-  const shown = (screen: string) => page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
+  const shown = (screen: string) => page.locator(`${screen}.screen:not(.screen-hidden)`);
   await expect(shown('app-home').getByTestId('badge')).toBeVisible({ timeout: 15_000 });
   for (const screen of ['app-home', 'app-menu']) {
     if (screen === 'app-menu') {
@@ -496,7 +496,7 @@ test.describe('on a desktop-sized screen', () => {
   test("the win's stars stay in the game's column", async ({ page }) => {
     await store(page, { easy: entry(TWO_NINES) });
     await openGame(page);
-    const column = await box(page.locator('ion-app'));
+    const column = await box(page.locator('.app-frame'));
     await cell(page, 3, 0).click();
     await cell(page, 3, 0).click();
     await expect(page.getByRole('dialog', { name: 'Well Done!' })).toBeVisible();

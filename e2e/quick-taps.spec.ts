@@ -6,7 +6,7 @@ import { MIXED, ONES } from './boards';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const stack = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
+  page.locator('app-screens > .screen').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
 
 test('one dialog at a time: the gift asked for while the Coins Store opens is not shown', async ({ page }) => {
   await openHome(page, record());

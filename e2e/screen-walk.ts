@@ -61,7 +61,7 @@ export const SETTINGS = {
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The screen on show: the others are kept in the page but not displayed. */
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = (page: Page) => page.locator('app-screens > .screen:not(.screen-hidden)');
 const LOCKED = { medium: entry(TWO_NINES, { unlocked: false }) };
 const home = async (page: Page) => {
   await seed(page, record(LOCKED), 0.1);
@@ -284,7 +284,7 @@ const CHECKS: Record<CheckName, (page: Page, setting: Setting) => Promise<void>>
     // Every button a finger can reach is at least 44 px each way.
     const small = await page.evaluate(() =>
       [...document.querySelectorAll('button, [role="button"]')]
-        .filter((b) => (b as HTMLElement).offsetParent && !b.closest('.ion-page-hidden, [aria-hidden="true"]'))
+        .filter((b) => (b as HTMLElement).offsetParent && !b.closest('.screen-hidden, [aria-hidden="true"]'))
         .map((b) => [b.getAttribute('aria-label') ?? b.textContent?.trim(), b.getBoundingClientRect()] as const)
         .filter(([, r]) => r.width < 44 || r.height < 44)
         .map(([name, r]) => `${name} ${Math.round(r.width)}x${Math.round(r.height)}`),
@@ -293,7 +293,7 @@ const CHECKS: Record<CheckName, (page: Page, setting: Setting) => Promise<void>>
     // On a phone turned sideways no text the player can see is below 12 px.
     // (Text made invisible by its opacity counts too; screen-reader-only text does not.)
     if (viewport.height < 500) {
-      expect(await smallTexts(page, 12, { seeThrough: true, skip: '.ion-page-hidden, .visually-hidden', dots: false })).toEqual([]);
+      expect(await smallTexts(page, 12, { seeThrough: true, skip: '.screen-hidden, .visually-hidden', dots: false })).toEqual([]);
     }
   },
   insets: async (page, { viewport, insets }) => {

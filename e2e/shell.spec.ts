@@ -108,7 +108,7 @@ test('a screen wider than high shows the game as an upright column in its middle
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto('/home');
   await expect(start(page)).toBeVisible();
-  const app = await page.locator('ion-app').boundingBox();
+  const app = await page.locator('.app-frame').boundingBox();
   expect(app).toMatchObject({ x: (1440 - 506.25) / 2, width: 506.25, height: 900 });
   // The fixed header bar lies within the column, not along the window's edge.
   const cart = await page.getByRole('button', { name: 'Coins Store' }).boundingBox();

@@ -2,9 +2,9 @@
 // so a phone paints it before the framework has loaded. It is taken from the real built app:
 // home is opened once in headless Chromium on a fresh record, its first frame serialised with
 // the styles of its components, and the global stylesheet's rules the frame needs are inlined
-// (Beasties, as Angular's own build does), with the symbols of the icons' sprite it shows. Ionic's
-// elements become undefined look-alikes (tv-content, framed by a rule of its own), so Ionic, once
-// loaded, does not take them over. The app's files are asked for by the shell's script once the
+// (Beasties, as Angular's own build does), with the symbols of the icons' sprite it shows. The
+// app's own elements are renamed (tv-home, tv-coin-header), so Angular, once loaded, does not
+// take them over. The app's files are asked for by the shell's script once the
 // shell has painted. The app removes the shell once its own home is drawn beneath it
 // (src/app/home/app-shell-handover.ts) and carries out a START or HELP tapped meanwhile.
 // Then the page's Content-Security-Policy is written, with the hashes of its inline scripts,
@@ -56,7 +56,7 @@ const SHELL_SCRIPT = '<script>TV_SHELL_SCRIPT</script>';
 
 /** Runs in the page once home is up: its first frame as markup and the styles it needs. */
 function serialise() {
-  const renamed = { 'ION-CONTENT': 'tv-content', 'APP-HOME': 'tv-home', 'APP-COIN-HEADER': 'tv-coin-header' };
+  const renamed = { 'APP-HOME': 'tv-home', 'APP-COIN-HEADER': 'tv-coin-header' };
   const home = document.querySelector('app-home');
   const sheetText = (shadow) =>
     [...shadow.adoptedStyleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('')).join('') +
@@ -88,16 +88,14 @@ function serialise() {
     // Only START and HELP answer before the app is up: the rest is shown, not offered.
     else if (el.tagName === 'BUTTON' || el.matches('.coins')) out.push('inert', 'aria-hidden="true"');
     let inner = '';
-    // ion-content's shadow tree only frames its children, which tv-content's own rule does
-    // (contentRule): the shell declares no shadow root of its own.
-    if (el.shadowRoot && el.tagName !== 'ION-CONTENT') {
+    if (el.shadowRoot) {
       inner += `<template shadowrootmode="open"><style>${sheetText(el.shadowRoot)}</style>${el.shadowRoot.innerHTML}</template>`;
     }
     for (const child of el.childNodes) {
       if (child.nodeType === Node.TEXT_NODE) inner += escape(child.textContent);
       else if (child.nodeType === Node.ELEMENT_NODE) {
         // The dialogs are not part of the first frame.
-        if (el === home && !['APP-COIN-HEADER', 'ION-CONTENT'].includes(child.tagName)) continue;
+        if (el === home && !child.classList.contains('screen-content')) continue;
         inner += write(child);
       }
     }
@@ -115,10 +113,8 @@ function serialise() {
   const styles = [...document.head.querySelectorAll('style')]
     .map((s) => s.textContent)
     .filter((text) => [...hosts].some((id) => text.includes(`_nghost-${id}`) || text.includes(`_ngcontent-${id}`)))
-    .map((text) =>
-      text.replace(/(?<![\w-])ion-content(?![\w-])/g, 'tv-content').replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'),
-    );
-  return { markup, styles, htmlClass: document.documentElement.classList.contains('ios') ? 'ios' : '' };
+    .map((text) => text.replace(/(?<![\w-])app-(home|coin-header)(?![\w-])/g, 'tv-$1'));
+  return { markup, styles };
 }
 
 /**
@@ -213,27 +209,17 @@ try {
   await page.goto(`${origin}/home`);
   await page.waitForFunction(() => {
     const home = document.querySelector('app-home');
-    return !!home?.querySelector('ion-content.hydrated') && !!document.getElementById('tv-icons');
+    return !!home?.matches('.screen:not(.screen-hidden)') && !!document.getElementById('tv-icons');
   });
   frame = await page.evaluate(serialise);
 } finally {
   await browser.close();
 }
 
-/**
- * What ion-content's own styles give its box, its children's frame and its fixed layer (the
- * children in slot "fixed"), for tv-content without them (its background is the shell's own,
- * which lies beneath it).
- */
-const contentRule =
-  'tv-content{display:block;position:relative;flex:1 1 0%;width:100%;height:100%;contain:size style;margin:0;padding:0;overflow:hidden;' +
-  'color:var(--ion-text-color,#000);font-family:var(--ion-font-family,inherit)}' +
-  'tv-content>[slot=fixed]{position:absolute;transform:translateZ(0)}';
 const shell =
-  `<style id="tv-shell-style">#tv-shell{position:fixed;inset:0;z-index:40000;background:var(--ion-background-color,#f1f1f1)}${contentRule}${frame.styles.join('')}</style>` +
-  `<div id="tv-shell" class="ion-page">${frame.markup}</div>${SHELL_SCRIPT}`;
+  `<style id="tv-shell-style">#tv-shell{position:fixed;inset:0;z-index:40000;background:#f1f1f1}${frame.styles.join('')}</style>` +
+  `<div id="tv-shell">${frame.markup}</div>${SHELL_SCRIPT}`;
 let html = source.replace('<app-root></app-root>', `<app-root></app-root>\n  ${shell}`);
-if (frame.htmlClass) html = html.replace('<html lang="en"', `<html lang="en" class="${frame.htmlClass}"`);
 
 // The global stylesheet's rules and the components' rules that the shell's markup uses, inlined;
 // the whole stylesheet is asked for by the shell's script (hashed below) with the app.

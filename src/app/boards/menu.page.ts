@@ -1,7 +1,6 @@
 import { Title } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, untracked } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import type { ScreenDidLeave, ScreenWillEnter } from '../ui/screen-hooks';
 import { IconComponent } from '../ui/icon.component';
 import { delay } from '../rules/timing';
 import { BoardSize, SoundName } from '../rules/types';
@@ -39,7 +38,6 @@ interface SizeRow {
 @Component({
   selector: 'app-menu',
   imports: [
-    IonContent,
     IconComponent,
     BoardViewComponent,
     CoinHeaderComponent,
@@ -51,7 +49,7 @@ interface SizeRow {
   styleUrls: ['./menu.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage implements ViewWillEnter, ViewDidLeave {
+export class MenuPage implements ScreenWillEnter, ScreenDidLeave {
   private readonly windowTitle = inject(Title);
   private readonly settings = inject(SettingsService);
   private readonly economy = inject(StoreService);
@@ -117,11 +115,11 @@ export class MenuPage implements ViewWillEnter, ViewDidLeave {
     this.fill();
   }
 
-  ionViewDidLeave(): void {
+  screenDidLeave(): void {
     this.onScreen.set(false);
   }
 
-  ionViewWillEnter(): void {
+  screenWillEnter(): void {
     this.onScreen.set(true);
     this.windowTitle.setTitle('Tovrin – Boards');
   }

@@ -98,7 +98,7 @@ async function rig(
   const fixture = TestBed.createComponent(MainPage);
   const page = fixture.componentInstance;
   await vi.advanceTimersByTimeAsync(0);
-  page.ionViewDidEnter();
+  page.screenDidEnter();
   return { page, el: fixture.nativeElement as HTMLElement, store, ads, settings, counter, toasts, sounds, nav, share, back, reminders };
 }
 
@@ -217,7 +217,7 @@ describe('MainPage', () => {
   // The daily reminders hear of a finished game once its dialog has gone and play goes on here.
   it.each([
     ['Replay', (r: Rig) => r.page.end.replay(), 1],
-    ['Menu', (r: Rig) => (r.page.end.menu(), r.page.ionViewWillLeave()), 0],
+    ['Menu', (r: Rig) => (r.page.end.menu(), r.page.screenWillLeave()), 0],
   ])('%s after "No more moves" tells the reminders %i time(s) that a game was finished', async (_, act, times) => {
     const r = await rig();
     await endGame(r);
@@ -235,7 +235,7 @@ describe('MainPage', () => {
     await vi.advanceTimersByTimeAsync(100);
     r.page.end.menu();
     await vi.advanceTimersByTimeAsync(25);
-    r.page.ionViewWillLeave();
+    r.page.screenWillLeave();
     const saved = r.store.easy!.board;
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.store.coins).toBe(1150);
@@ -246,7 +246,7 @@ describe('MainPage', () => {
   it('leaving a finished game credits it, puts a new board in the entry and writes the record', async () => {
     const r = await rig();
     await endGame(r);
-    r.page.ionViewWillLeave();
+    r.page.screenWillLeave();
     expect(r.store.coins).toBe(1150);
     expect(r.store.easy!.board.running).toBe(true);
     expect(r.settings.setSettings).toHaveBeenCalledTimes(1);
@@ -258,7 +258,7 @@ describe('MainPage', () => {
     drawTiles([4]);
     first.page.tap({ x: 3, y: 0 });
     first.page.tap({ x: 3, y: 0 });
-    first.page.ionViewWillLeave();
+    first.page.screenWillLeave();
     await vi.advanceTimersByTimeAsync(1000);
     const board = first.store.easy!.board;
     expect(board.running).toBe(false);
@@ -266,7 +266,7 @@ describe('MainPage', () => {
     TestBed.resetTestingModule();
     const again = await rig({ board, store: { coins: first.store.coins } });
     expect(again.page.session.shownReward().reward).toBe(150);
-    again.page.ionViewWillLeave();
+    again.page.screenWillLeave();
     expect(again.store.coins).toBe(1150);
   });
 
@@ -286,7 +286,7 @@ describe('MainPage', () => {
   describe('"Undo reset"', () => {
     it.each([
       ['a tap on the board', (r: Rig) => r.page.tap({ x: 0, y: 0 })],
-      ['leaving the screen', (r: Rig) => r.page.ionViewWillLeave()],
+      ['leaving the screen', (r: Rig) => r.page.screenWillLeave()],
     ])('is offered 50 ms after Reset and no longer after %s; the reset board stays', async (_, end) => {
       const r = await rig();
       const game = r.page.board;
@@ -327,7 +327,7 @@ describe('MainPage', () => {
       expect([board.running, board.undos.length, r.store.coins, r.page.rewardAmount]).toEqual([true, 0, 900, 0]);
       expect(r.page.session.canStepBack()).toBe(false);
       // The replay tapped meanwhile found the game playing on; leaving credits nothing either.
-      r.page.ionViewWillLeave();
+      r.page.screenWillLeave();
       await vi.advanceTimersByTimeAsync(2000);
       expect([r.store.coins, r.store.gamesPlayed, r.store.easy!.board]).toEqual([900, 1, board]);
       expect(toastTexts(r).filter((t) => t.startsWith('+'))).toEqual([]);
@@ -442,7 +442,7 @@ describe('MainPage', () => {
     };
     hide();
     expect(r.settings.setSettings).toHaveBeenCalledTimes(2);
-    r.page.ionViewWillLeave();
+    r.page.screenWillLeave();
     hide();
     expect(r.settings.setSettings).toHaveBeenCalledTimes(3);
     delete (document as { visibilityState?: string }).visibilityState;

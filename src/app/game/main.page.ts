@@ -12,11 +12,9 @@ import {
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { Platform } from '@ionic/angular/platform';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { BackButton, BackSubscription } from '../ui/back-button';
+import type { ScreenDidEnter, ScreenWillLeave } from '../ui/screen-hooks';
 import { IconComponent } from '../ui/icon.component';
-import { Subscription } from 'rxjs';
 import { GameRules } from '../rules/game-rules';
 import { PRICES } from '../rules/prices';
 import { delay } from '../rules/timing';
@@ -60,7 +58,6 @@ const SWALLOW_BACK_PRIORITY = 1000;
   selector: 'app-main',
   imports: [
     NgTemplateOutlet,
-    IonContent,
     IconComponent,
     BoardViewComponent,
     CoinHeaderComponent,
@@ -76,7 +73,7 @@ const SWALLOW_BACK_PRIORITY = 1000;
   providers: [provideSessionParts()],
   viewProviders: [{ provide: BOARD_HOST, useExisting: forwardRef(() => MainPage) }],
 })
-export class MainPage implements BoardHost, ViewDidEnter, ViewWillLeave {
+export class MainPage implements BoardHost, ScreenDidEnter, ScreenWillLeave {
   protected readonly ads = inject(SmartAdService);
   protected readonly animation = inject(AnimationService);
   protected readonly keyboard = inject(KeyboardUse);
@@ -84,7 +81,7 @@ export class MainPage implements BoardHost, ViewDidEnter, ViewWillLeave {
   private readonly storeService = inject(StoreService);
   private readonly sound = inject(SoundGate);
   private readonly nav = inject(ScreenNavigation);
-  private readonly platform = inject(Platform);
+  private readonly backButton = inject(BackButton);
   private readonly route = inject(ActivatedRoute);
   private readonly announcer = inject(AnnouncerService);
   private readonly title = inject(Title);
@@ -123,7 +120,7 @@ export class MainPage implements BoardHost, ViewDidEnter, ViewWillLeave {
 
   private rewardSub?: ChannelSubscription;
   private earnedSub?: ChannelSubscription;
-  private backSub?: Subscription;
+  private backSub?: BackSubscription;
   private shown = false;
   /** The address names a real size: only then is anything of a size shown. */
   private readonly playable: boolean;
@@ -177,21 +174,21 @@ export class MainPage implements BoardHost, ViewDidEnter, ViewWillLeave {
     });
   }
 
-  ionViewDidEnter(): void {
+  screenDidEnter(): void {
     // The window's title names the size: "Tovrin – Easy".
     this.title.setTitle(`Tovrin – ${this.heading}`);
     this.shown = true;
     this.rewardSub = this.ads.rewardCoinsMultiplyer.subscribe(() => this.session.multiplyReward());
     this.earnedSub = this.ads.rewardEarned.subscribe((type) => type === 'rewardCoinsMultiplyer' && this.session.oweMultiplied());
     this.animation.startInfiniteAnimation(7000);
-    this.backSub = this.platform.backButton.subscribeWithPriority(SWALLOW_BACK_PRIORITY, () => {
+    this.backSub = this.backButton.subscribeWithPriority(SWALLOW_BACK_PRIORITY, () => {
       /* the game screen keeps its place: the back button does nothing here */
     });
     const save = () => this.session.saveOnHide();
     this.stopSaving = [this.lifecycle.onHidden(save), this.lifecycle.onLeaving(save)];
   }
 
-  ionViewWillLeave(): void {
+  screenWillLeave(): void {
     // Leaving ends the offer to take a reset back: the reset board is the one kept.
     this.session.endResetOffer();
     this.rewardSub?.unsubscribe();

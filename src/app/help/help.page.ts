@@ -9,19 +9,18 @@ import { SoundName } from '../rules/types';
 import { SoundGate } from '../ui/sound-gate';
 import { ScreenNavigation } from '../ui/screen-navigation';
 import { KEYS_LINE } from '../ui/keyboard-use';
-import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ScreenWillEnter } from '../ui/screen-hooks';
 import { CoinHeaderComponent } from '../economy/coin-header.component';
 
 /** How to play, with three before-and-after examples. */
 @Component({
   selector: 'app-help',
-  imports: [IonContent, CoinHeaderComponent],
+  imports: [CoinHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help.page.html',
   styleUrls: ['./help.page.scss'],
 })
-export class HelpPage implements ViewWillEnter {
+export class HelpPage implements ScreenWillEnter {
   private readonly nav = inject(ScreenNavigation);
   private readonly sounds = inject(SoundGate);
 
@@ -40,7 +39,7 @@ export class HelpPage implements ViewWillEnter {
    */
   protected readonly privacyPolicy = webAddress(inject(GAME_CONFIG).privacyPolicyUrl);
 
-  ionViewWillEnter(): void {
+  screenWillEnter(): void {
     this.windowTitle.setTitle('Tovrin – How to play');
     void this.ads.privacyOptionsRequired?.().then((required) => this.privacyRequired.set(required));
   }

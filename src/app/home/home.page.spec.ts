@@ -146,7 +146,7 @@ function givenWheel(home: HomePage): void {
 
 /** Home shown, and the day's check run as the shell runs it once the platform is ready. */
 function startDay(home: HomePage): void {
-  home.ionViewDidEnter();
+  home.screenDidEnter();
   void TestBed.inject(DailySpinService).start();
 }
 
@@ -195,9 +195,9 @@ describe('HomePage', () => {
     const { home, wheel, ads } = setUp();
     await openWheel(home);
     ads.rewardSpin.publish('true');
-    home.ionViewDidEnter();
+    home.screenDidEnter();
     ads.rewardSpin.publish('true');
-    home.ionViewWillLeave();
+    home.screenWillLeave();
     ads.rewardSpin.publish('true');
     expect(wheel.spin).toHaveBeenCalledTimes(1);
   });
@@ -208,7 +208,7 @@ describe('HomePage', () => {
     ['Lucky Spin', (home: HomePage) => home.openDailyReward()],
   ])('does nothing on back while %s is open', async (_name, open) => {
     const { home, steps, back } = setUp();
-    home.ionViewDidEnter();
+    home.screenDidEnter();
     void open(home);
     await vi.advanceTimersByTimeAsync(200);
     steps.length = 0;
@@ -218,12 +218,12 @@ describe('HomePage', () => {
 
   it('exits on back with no dialog open, and only while entered; the coin subscription ends when the page goes', () => {
     const { home, steps, back } = setUp();
-    home.ionViewDidEnter();
+    home.screenDidEnter();
     back();
     expect(steps).toEqual(['exit']);
     window.dispatchEvent(new Event('pagehide'));
     expect(steps).toEqual(['exit', 'unsubscribe']);
-    home.ionViewWillLeave();
+    home.screenWillLeave();
     back();
     expect(steps).toEqual(['exit', 'unsubscribe']);
   });
@@ -232,7 +232,7 @@ describe('HomePage', () => {
     const { home, backs } = setUp();
     const told = () => (TestBed.tick(), backs);
     expect(told()).toEqual([true]);
-    home.ionViewDidEnter();
+    home.screenDidEnter();
     expect(told()).toEqual([true, false]);
     void home.openFeaturedGames();
     await vi.advanceTimersByTimeAsync(200);
@@ -240,7 +240,7 @@ describe('HomePage', () => {
     void home.closeFeaturedGames();
     await vi.advanceTimersByTimeAsync(1000);
     expect(told()).toEqual([true, false, true, false]);
-    home.ionViewWillLeave();
+    home.screenWillLeave();
     expect(told()).toEqual([true, false, true, false, true]);
   });
 
@@ -338,7 +338,7 @@ describe('HomePage, a spin that meets a closing dialog', () => {
 
   it('brings the dialog back for a video spin that arrives after it closed', async () => {
     const { home, wheel, ads } = setUp();
-    home.ionViewDidEnter();
+    home.screenDidEnter();
     givenWheel(home);
     ads.rewardSpin.publish('true');
     expect(wheel.spin).not.toHaveBeenCalled();

@@ -15,11 +15,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { Platform } from '@ionic/angular/platform';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { BackButton, BackSubscription } from '../ui/back-button';
+import type { ScreenDidEnter, ScreenWillEnter, ScreenWillLeave } from '../ui/screen-hooks';
 import { IconComponent } from '../ui/icon.component';
-import { Subscription } from 'rxjs';
 import { delay } from '../rules/timing';
 import { FeaturedGame, SoundName } from '../rules/types';
 import { GAME_CONFIG } from '../game.config';
@@ -73,14 +71,14 @@ export const RATE_ELSEWHERE = 'Find Tovrin in your app store to rate it';
  */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IconComponent, CoinHeaderComponent, DialogOverlayComponent],
+  imports: [IconComponent, CoinHeaderComponent, DialogOverlayComponent],
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave, HomeDialogsHost {
+export class HomePage implements AfterViewInit, ScreenWillEnter, ScreenDidEnter, ScreenWillLeave, HomeDialogsHost {
   private readonly windowTitle = inject(Title);
-  private readonly platform = inject(Platform);
+  private readonly backButton = inject(BackButton);
   private readonly nav = inject(ScreenNavigation);
   private readonly sounds = inject(SoundGate);
   private readonly shareSheet = inject(SHARE_SHEET);
@@ -126,7 +124,7 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
   /** The Lucky Spin dialog's wheel while it is drawn. */
   private readonly wheelView = (): Pick<WheelComponent, 'view'> | undefined => this.dialogsView?.instance.wheel();
 
-  private backSubscription?: Subscription;
+  private backSubscription?: BackSubscription;
   /** What the player tapped on the shell, until it is carried out. */
   private shellTap: ShellTap | null = null;
   private spinSubscription?: ChannelSubscription;
@@ -162,25 +160,25 @@ export class HomePage implements AfterViewInit, ViewWillEnter, ViewDidEnter, Vie
 
   readonly spinFree = this.settings.dailyReward;
 
-  ionViewWillEnter(): void {
+  screenWillEnter(): void {
     this.windowTitle.setTitle('Tovrin');
     this.slideIn.set(true);
   }
 
-  ionViewDidEnter(): void {
+  screenDidEnter(): void {
     this.entered.set(true);
     this.carryOutShellTap();
     this.daily.shown(this.spinScreen);
     this.spinSubscription = this.ads.rewardSpin.subscribe(() => this.rewardSpin());
     this.animation.startInfiniteAnimation(6000);
-    this.backSubscription = this.platform.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
+    this.backSubscription = this.backButton.subscribeWithPriority(HOME_BACK_PRIORITY, () => {
       // With a dialog open the back button does nothing and the dialog stays.
       if (this.anyDialog()) return;
       this.leaving.leave();
     });
   }
 
-  ionViewWillLeave(): void {
+  screenWillLeave(): void {
     this.entered.set(false);
     this.daily.left();
     this.spinSubscription?.unsubscribe();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { BackButton } from '../ui/back-button';
 import { BackupService } from '../record/backup.service';
 import { backupSummary, faultText } from '../record/backup';
 import { DialogCardComponent } from '../ui/dialog-card.component';
@@ -9,6 +9,7 @@ import { ScreenDialogs } from '../ui/dialogs';
 import { NESTED_DIALOG_BACK_PRIORITY, SettingsSheet } from '../ui/settings-sheet';
 import { SoundGate } from '../ui/sound-gate';
 import { ToastService } from '../ui/toast.service';
+import { SCREEN } from '../ui/screen-classes';
 
 /** What the alert says, under its title. */
 interface Alert {
@@ -149,7 +150,7 @@ export class BackupControlsComponent implements OnDestroy {
   private working = false;
 
   /** The back button closes the dialog on show and nothing beneath it (a sheet, the screen). */
-  private readonly back = inject(Platform).backButton.subscribeWithPriority(NESTED_DIALOG_BACK_PRIORITY, (next) => {
+  private readonly back = inject(BackButton).subscribeWithPriority(NESTED_DIALOG_BACK_PRIORITY, (next) => {
     if (this.isConfirm()) this.cancel();
     else if (this.isAlert()) this.closeAlert();
     else if (!this.dialogs.busy) next();
@@ -159,7 +160,7 @@ export class BackupControlsComponent implements OnDestroy {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
       // Beside the screen's header, as every screen's own dialogs are, or beside the sheet's card.
-      host.closest(`.ion-page, .${DIALOG_HOST}`)?.appendChild(this.layer().nativeElement);
+      host.closest(`.${SCREEN}, .${DIALOG_HOST}`)?.appendChild(this.layer().nativeElement);
     });
   }
 

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
+import { BackButton, BackSubscription } from '../ui/back-button';
 import { DialogCardComponent } from '../ui/dialog-card.component';
 import { DialogOverlayComponent } from '../ui/dialog-overlay.component';
 import { REMINDERS, SHEET_BACK_PRIORITY, SettingsSheet } from '../ui/settings-sheet';
@@ -35,7 +34,7 @@ export class ReminderOfferComponent implements OnDestroy {
   private readonly reminders = inject(REMINDERS);
   private readonly answered = signal(false);
   /** The back button leaves the offer standing, as the game's dialogs do, and never the app behind it. */
-  private readonly back: Subscription = inject(Platform).backButton.subscribeWithPriority(SHEET_BACK_PRIORITY, () => undefined);
+  private readonly back: BackSubscription = inject(BackButton).subscribeWithPriority(SHEET_BACK_PRIORITY, () => undefined);
 
   ngOnDestroy(): void {
     this.back.unsubscribe();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
+import { BackButton, BackSubscription } from '../ui/back-button';
 import { GAME_CONFIG } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/ports/address-opener';
 import { webAddress } from '../platform/common/web-address';
@@ -37,10 +36,10 @@ export class SettingsSheetComponent implements OnDestroy {
   protected readonly privacyPolicy = webAddress(inject(GAME_CONFIG).privacyPolicyUrl);
   /** The permission question of the reminders' switch is on its way. */
   protected readonly asking = signal(false);
-  private readonly back: Subscription;
+  private readonly back: BackSubscription;
 
   constructor() {
-    this.back = inject(Platform).backButton.subscribeWithPriority(SHEET_BACK_PRIORITY, () => void this.sheet.close());
+    this.back = inject(BackButton).subscribeWithPriority(SHEET_BACK_PRIORITY, () => void this.sheet.close());
   }
 
   ngOnDestroy(): void {

@@ -11,9 +11,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Platform } from '@ionic/angular/platform';
 import { NotificationService, DAILY_REMINDER } from '../home/notification.service';
 import { DailySpinService } from '../home/daily-spin.service';
 import { SmartAdService } from '../economy/smart-ad.service';
@@ -29,20 +26,18 @@ import { HomePresence } from '../ui/home-presence';
 import { NewVersion } from './new-version';
 import { RecordStatusComponent } from './record-status.component';
 import { SettingsSheet } from '../ui/settings-sheet';
+import { ScreenStackComponent } from '../ui/screen-stack.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, RecordStatusComponent],
-  template: `<ion-app
-      ><ion-router-outlet
-        [swipeGesture]="false"
-        (stackWillChange)="started($event.enteringView.ref.instance)"
-        (stackDidChange)="settled($event.enteringView.ref.instance)"
-      ></ion-router-outlet>
+  imports: [ScreenStackComponent, RecordStatusComponent],
+  template: `<div class="app-frame">
+      <app-screens (screenWillChange)="started($event.page, $event.below)" (screenDidChange)="settled($event)"></app-screens>
       <!-- The Settings sheet and the reminders' offer, over whichever screen is shown. -->
-      <ng-container #overlays></ng-container></ion-app
-    ><app-record-status></app-record-status>
+      <ng-container #overlays></ng-container>
+    </div>
+    <app-record-status></app-record-status>
     <div
       class="visually-hidden announcer"
       role="status"
@@ -53,7 +48,6 @@ import { SettingsSheet } from '../ui/settings-sheet';
 })
 export class AppComponent {
   protected readonly announcer = inject(AnnouncerService);
-  private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
   readonly navigation = inject(ScreenNavigation);
   private readonly sheet = inject(SettingsSheet);
@@ -91,26 +85,25 @@ export class AppComponent {
     });
   }
 
-  /** The outlet begins to show `page`: moves wait for it; what was heard about the last screen goes. */
-  protected started(page: object | undefined): void {
-    this.navigation.started(page);
+  /** The screen stack begins to show `page`: moves wait for it; what was heard about the last screen goes. */
+  protected started(page: object, below: string | undefined): void {
+    this.navigation.started(page, below);
     this.announcer.clear();
   }
 
-  /** The outlet has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */
-  protected settled(page: object | undefined): void {
+  /** The screen stack has shown `page`: the screens' moves may go on; home at rest is a pause for a new version. */
+  protected settled(page: object): void {
     this.navigation.settled(page);
     const home = this.homePresence.is(page);
     this.injector.get(NewVersion).shown(home, () => (home && this.homePresence.isBusy()) || this.sheet.dialogs.busy !== undefined);
   }
 
   /**
-   * The start-up steps that wait for the platform, in the order the rest relies on. Their
-   * services are made here, not with the app's frame: none of them is needed before home.
+   * The start-up steps, in the order the rest relies on. Their services are made here, not
+   * with the app's frame: none of them is needed before home.
    */
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    // Not in the task that builds the first screen.
+    // Not in the task that builds the app's frame.
     await yieldToMain();
     const get = <T>(token: ProviderToken<T>): T => this.injector.get(token);
     get(NewVersion).watch();

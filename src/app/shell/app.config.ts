@@ -1,6 +1,5 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideNativePlatform } from '../platform/native/native-platform';
 import { provideWebPlatform } from '../platform/web/web-platform';
 import { provideRecordLoading } from '../record/record-startup';
@@ -9,7 +8,7 @@ import { REMINDERS } from '../ui/settings-sheet';
 import { DailyReminders } from '../home/daily-reminders';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
-import { provideIonic } from './ionic-setup';
+import { ScreenReuseStrategy } from './screen-reuse';
 
 /**
  * The one choice of platform: the phone's own layers inside the native shell, else the browser's.
@@ -23,22 +22,11 @@ const platform = shell.androidBridge ? 'android' : shell.webkit?.messageHandlers
 export const appConfig: ApplicationConfig = {
   providers: [
     platform === 'android' || platform === 'ios' ? provideNativePlatform(platform) : provideWebPlatform(),
-    // Only the Ionic parts the game uses are bundled (the standalone entry), not the whole set.
-    provideIonic({
-      mode: 'ios',
-      swipeBackEnabled: false,
-      hardwareBackButton: true,
-      // After each screen change the focus goes to the new screen's heading (or its main
-      // region), or back to where it was on a screen returned to; never left on the page body.
-      focusManagerPriority: ['heading', 'content'],
-      // A player who asks for less motion sees screens change without the sliding transition.
-      animated: !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches),
-    }),
     // No zone.js: a screen is redrawn when a signal its template reads changes.
     provideZonelessChangeDetection(),
     // The first navigation (home's making) is a task of its own, after the app's: see AppComponent.
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: ScreenReuseStrategy },
     provideRecordLoading(),
     // The Settings sheet and the game reach the daily reminders, which home's notifications own.
     { provide: REMINDERS, useExisting: DailyReminders },

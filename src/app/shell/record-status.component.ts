@@ -121,7 +121,7 @@ export class RecordStatusComponent {
     effect(() => {
       const away = this.settings.elsewhere();
       // The game below is out of reach of taps, keys and screen readers while away.
-      const app = document.querySelector('ion-app');
+      const app = document.querySelector('.app-frame');
       if (app) (app as HTMLElement).inert = away;
       if (away) void delay(0).then(() => this.play()?.nativeElement.focus());
     });

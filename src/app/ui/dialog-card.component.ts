@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRen
 import { AnnouncerService } from './announcer.service';
 import { DialogTimeline } from './dialog-timeline';
 import { IconComponent } from './icon.component';
+import { SCREEN } from './screen-classes';
 
 /** What Tab stops at. Links by their element: an icon's `<use href>` is no stop, and counted as
  * the last one it let Tab leave the card. Nor is a control taken out of the order (a hidden
@@ -96,8 +97,8 @@ export class DialogCardComponent implements OnDestroy {
   /** Everything on its screen beside this card goes inert; the card takes the focus. */
   private holdFocus(): void {
     const me = this.host.nativeElement;
-    // Within its own screen: the screens around it are hidden, and Ionic moves them itself.
-    for (let at: HTMLElement | null = me; at && !at.classList.contains('ion-page'); at = at.parentElement) {
+    // Within its own screen: the screens around it are hidden, and the screen stack moves them itself.
+    for (let at: HTMLElement | null = me; at && !at.classList.contains(SCREEN); at = at.parentElement) {
       for (const sibling of Array.from(at.parentElement?.children ?? [])) {
         if (sibling === at || sibling.hasAttribute('inert') || sibling.matches('app-dialog-overlay, [aria-live]')) continue;
         sibling.setAttribute('inert', '');

@@ -1,17 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Router } from '@angular/router';
 import { delay } from '../rules/timing';
+import { BackButton } from './back-button';
+import type { ScreenDirection } from './screen-slide';
 
 /** Above every screen's own back-button rule: a press during a transition reaches none of them. */
 const IN_TRANSIT_BACK_PRIORITY = 2000;
 
-/** Longest a transition is waited for, should the outlet never say it has ended. */
+/** The lowest rule: back to the screen below the one shown, if there is one. */
+const STACK_BACK_PRIORITY = 0;
+
+/** Longest a transition is waited for, should the screen stack never say it has ended. */
 const TRANSIT_LIMIT_MS = 1500;
 
 /**
  * The one way screens move. While a move is under way (from the moment it is asked for until
- * the outlet has shown its screen) another move forward is ignored: quick taps can never
+ * the screen stack has shown its screen) another move forward is ignored: quick taps can never
  * stack a screen twice or skip one, so the stack stays home, board selection, game (or home,
  * help). A move back asked for by the screen being shown waits for it and then goes; one
  * asked for by the screen being left is dropped with that screen. A back press meanwhile
@@ -19,21 +23,28 @@ const TRANSIT_LIMIT_MS = 1500;
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigation {
-  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   /** The move under way (0: none); each move has its own number. */
   private moving = 0;
   private moves = 0;
   /** A back press came during the move under way. */
   private backWaiting = false;
-  /** The page the outlet is showing, or has last shown. */
+  /** The page the screen stack is showing, or has last shown. */
   private entering: object | undefined;
+  /** The address of the screen below the one shown, where the back button's last rule goes. */
+  private below: string | undefined;
   /** A move back asked for during the move under way, and the screen that asked for it. */
   private backAsked: { path: string; from: object } | undefined;
 
   constructor() {
-    inject(Platform).backButton.subscribeWithPriority(IN_TRANSIT_BACK_PRIORITY, (next) => {
+    const back = inject(BackButton);
+    back.subscribeWithPriority(IN_TRANSIT_BACK_PRIORITY, (next) => {
       if (this.moving) this.backWaiting = true;
       else next();
+    });
+    back.subscribeWithPriority(STACK_BACK_PRIORITY, (next) => {
+      if (this.below) void this.back(this.below);
+      next();
     });
   }
 
@@ -43,13 +54,13 @@ export class ScreenNavigation {
   }
 
   forward(path: string): Promise<boolean> {
-    return this.go(() => this.nav.navigateForward(path));
+    return this.go(() => this.move(path, 'forward'));
   }
 
   /** Back to `path`, asked for by the screen `from` (a page, while it is shown). */
   back(path: string, from?: object): Promise<boolean> {
     if (this.moving && from) this.backAsked = { path, from };
-    return this.go(() => this.nav.navigateBack(path));
+    return this.go(() => this.move(path, 'back'));
   }
 
   /**
@@ -61,13 +72,17 @@ export class ScreenNavigation {
     return this.back(path);
   }
 
-  /** The outlet begins to show `entering` (its page), whoever asked for it (the default back rule too). */
-  started(entering?: object): void {
+  /**
+   * The screen stack begins to show `entering` (its page), whoever asked for it (the router
+   * at the start too), with `below` the address of the screen under it.
+   */
+  started(entering?: object, below?: string): void {
     this.entering = entering;
+    this.below = below;
     if (!this.moving) this.hold(++this.moves);
   }
 
-  /** The outlet has finished showing `shown` (its page; the one it began to show, when it never said). */
+  /** The screen stack has finished showing `shown` (its page; the one it began to show, when it never said). */
   settled(shown: object | undefined = this.entering): void {
     this.moving = 0;
     const asked = this.backAsked;
@@ -87,6 +102,10 @@ export class ScreenNavigation {
     document.dispatchEvent(new Event('backbutton'));
   }
 
+  private move(path: string, direction: ScreenDirection): Promise<boolean> {
+    return this.router.navigateByUrl(path, { info: { direction } });
+  }
+
   private async go(move: () => Promise<boolean>): Promise<boolean> {
     if (this.moving) return false;
     const id = (this.moving = ++this.moves);
@@ -97,12 +116,12 @@ export class ScreenNavigation {
       if (this.moving === id) this.moving = 0;
       return false;
     }
-    // The outlet may have shown the screen before the navigation's own promise resolved.
+    // The screen stack may have shown the screen before the navigation's own promise resolved.
     if (this.moving === id) this.hold(id);
     return true;
   }
 
-  /** The outlet's transition ends later; should it never report, the lock lifts by itself. */
+  /** The screen stack's transition ends later; should it never report, the lock lifts by itself. */
   private hold(id: number): void {
     this.moving = id;
     void delay(TRANSIT_LIMIT_MS).then(() => {

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { ToastKind } from '../rules/types';
+import { SCREEN_HIDDEN } from './screen-classes';
 
 export const TOAST_DURATION_MS = 800;
 /** For a toast of a whole sentence, which takes longer to read. */
@@ -57,8 +58,8 @@ export class ToastService {
 
   /** The controller, loaded once; a failed load (offline before the code was cached) is tried again next time. */
   private toasts(): Promise<ToastController> {
-    this.controller ??= import('@ionic/angular/toast-controller').then(
-      (m) => this.injector.get(m.ToastController),
+    this.controller ??= import('./ionic-toasts').then(
+      (m) => m.ionicToasts(this.injector),
       (err: unknown) => {
         this.controller = undefined;
         throw err;
@@ -74,7 +75,7 @@ function toastFloor(): HTMLElement | undefined {
   let floor: HTMLElement | undefined;
   let top = Infinity;
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(`[${TOAST_FLOOR}]`))) {
-    if (el.closest('.ion-page-hidden') || el.checkVisibility?.() === false) continue;
+    if (el.closest(`.${SCREEN_HIDDEN}`) || el.checkVisibility?.() === false) continue;
     const at = el.getBoundingClientRect().top;
     if (at > 0 && at < top) [floor, top] = [el, at];
   }
