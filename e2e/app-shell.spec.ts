@@ -61,12 +61,13 @@ function boxes(page: Page, rootSelector: string) {
       const r = el.getBoundingClientRect();
       const cs = getComputedStyle(el);
       out.push({
-        tag: el.tagName.toLowerCase().replace(/^(tv|ion|app)-/, ''),
+        tag: el.tagName.toLowerCase().replace(/^(tv|app)-/, ''),
         box: [r.x, r.y, r.width, r.height].map((v) => Math.round(v)),
         look: [cs.fontFamily, cs.fontSize, cs.color, cs.backgroundColor, cs.borderRadius, cs.boxShadow],
       });
       for (const child of el.children) {
-        if (el === root && !/^(APP|TV)-COIN-HEADER$|^(ION|TV)-CONTENT$/.test(child.tagName)) continue;
+        // The dialogs are not part of the first frame.
+        if (el === root && !child.classList.contains('screen-content')) continue;
         walk(child);
       }
     };

@@ -5,8 +5,7 @@ import { coins, entered, entry, game, openGame, openHome, pause, playLastMove, r
 import { MIXED, ONES } from './boards';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const stack = (page: Page) =>
-  page.locator('app-screens > .screen').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
+const stack = (page: Page) => page.locator('app-screens > .screen').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
 
 test('one dialog at a time: the gift asked for while the Coins Store opens is not shown', async ({ page }) => {
   await openHome(page, record());

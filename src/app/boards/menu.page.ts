@@ -37,14 +37,7 @@ interface SizeRow {
 /** The board selection screen: the five sizes with a preview, their bests, and unlocking. */
 @Component({
   selector: 'app-menu',
-  imports: [
-    IconComponent,
-    BoardViewComponent,
-    CoinHeaderComponent,
-    CoinsStoreComponent,
-    DialogCardComponent,
-    DialogOverlayComponent,
-  ],
+  imports: [IconComponent, BoardViewComponent, CoinHeaderComponent, CoinsStoreComponent, DialogCardComponent, DialogOverlayComponent],
   templateUrl: './menu.page.html',
   styleUrls: ['./menu.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

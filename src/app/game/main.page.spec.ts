@@ -1,8 +1,9 @@
 import { PageLife } from '../platform/common/page-life';
 import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { ActivatedRoute, NavigationBehaviorOptions, Router, convertToParamMap } from '@angular/router';
+import { BackButton } from '../ui/back-button';
+import type { ScreenMove } from '../ui/screen-stack.component';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardOf, drawTiles } from '../rules/testing/boards';
 import { Board } from '../rules/types';
@@ -64,7 +65,14 @@ async function rig(
   const back = { subscribeWithPriority: vi.fn(() => ({ unsubscribe })), unsubscribe };
   const toasts = vi.fn();
   const sounds = vi.fn();
-  const nav = { navigateBack: vi.fn() } satisfies Fake<NavController>;
+  const nav = { navigateBack: vi.fn() };
+  // Moves back reach the router as moves in the back direction.
+  const router = {
+    navigateByUrl: (url: string, extras?: NavigationBehaviorOptions) => {
+      if ((extras?.info as ScreenMove).direction === 'back') nav.navigateBack(url);
+      return Promise.resolve(true);
+    },
+  };
   const share = vi.fn(async (): Promise<ShareOutcome> => 'shared');
   const reminders = { gameFinished: vi.fn() };
   TestBed.configureTestingModule({
@@ -86,8 +94,8 @@ async function rig(
       { provide: StoreService, useValue: { watchAd: vi.fn() } satisfies Fake<StoreService> },
       { provide: SoundGate, useValue: { playSound: sounds } satisfies Fake<SoundGate> },
       { provide: ToastService, useValue: { presentToast: toasts } satisfies Fake<ToastService> },
-      { provide: NavController, useValue: nav },
-      { provide: Platform, useValue: { backButton: back } satisfies Fake<Platform> },
+      { provide: Router, useValue: router },
+      { provide: BackButton, useValue: back satisfies Fake<BackButton> },
       { provide: SHARE_SHEET, useValue: { share } satisfies Fake<ShareSheet> },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, storeUrl: opts.storeUrl ?? '' } },
       { provide: STORE_LISTING, useValue: opts.storeUrl ?? `${location.origin}/` },

@@ -1,7 +1,8 @@
 import { PageLife } from '../platform/common/page-life';
 import { PAGE_LIFECYCLE } from '../platform/ports/page-lifecycle';
+import { Router } from '@angular/router';
+import { BackButton } from '../ui/back-button';
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME_CONFIG, DEFAULT_CONFIG } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/ports/address-opener';
@@ -55,15 +56,12 @@ function setUp(
   TestBed.configureTestingModule({
     providers: [
       {
-        provide: Platform,
+        provide: BackButton,
         useValue: {
-          ready: () => Promise.resolve('dom'),
-          backButton: {
-            subscribeWithPriority: (_: number, h: () => void) => ((backHandler = h), { unsubscribe: () => (backHandler = undefined) }),
-          },
-        } satisfies Fake<Platform>,
+          subscribeWithPriority: (_: number, h: () => void) => ((backHandler = h), { unsubscribe: () => (backHandler = undefined) }),
+        } satisfies Fake<BackButton>,
       },
-      { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } satisfies Fake<NavController> },
+      { provide: Router, useValue: { navigateByUrl: vi.fn() } satisfies Fake<Router> },
       { provide: PAGE_LIFECYCLE, useFactory: () => PageLife.ofPage({ document, window }) },
       {
         provide: SoundGate,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { BackButton } from '../ui/back-button';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CONFIG, GAME_CONFIG } from '../game.config';
 import { ADDRESS_OPENER } from '../platform/ports/address-opener';
@@ -16,7 +16,7 @@ function sheet(privacyPolicyUrl: string | undefined = '') {
   const store = { sound: false, vibration: false };
   TestBed.configureTestingModule({
     providers: [
-      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } } },
+      { provide: BackButton, useValue: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } },
       { provide: GAME_CONFIG, useValue: { ...DEFAULT_CONFIG, privacyPolicyUrl } },
       { provide: ADDRESS_OPENER, useValue: { open: (url: string) => steps.push(`open ${url}`) } },
       { provide: HAPTICS, useValue: { pulse: (kind: string) => steps.push(`felt ${kind}`) } },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app.component';
 import { NewVersion } from './new-version';
@@ -15,12 +14,10 @@ import { SettingsSheet } from '../ui/settings-sheet';
 import type { Fake } from '../rules/testing/fake';
 
 describe('AppComponent start-up', () => {
-  it('waits for the platform, then sets the reminder anew before ads, the daily spin, sounds and the coin economy', async () => {
+  it('after the frame, sets the reminder anew before ads, the daily spin, sounds and the coin economy', async () => {
     const calls: string[] = [];
-    let ready!: () => void;
     TestBed.configureTestingModule({
       providers: [
-        { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } satisfies Fake<Platform> },
         { provide: PLATFORM_SHELL, useValue: { install: () => calls.push('history') } satisfies Fake<PlatformShell> },
         {
           provide: NotificationService,
@@ -49,8 +46,7 @@ describe('AppComponent start-up', () => {
     TestBed.runInInjectionContext(() => new AppComponent());
     await Promise.resolve();
     expect(calls).toEqual(['history']);
-    ready();
-    // The steps run in a task of their own after the platform's ready.
+    // The steps run in a task of their own, after the app's frame.
     await vi.waitFor(() => expect(calls).toHaveLength(7));
     await new Promise((done) => setTimeout(done, 0));
     expect(calls).toEqual(['history', 'cancel 1', 'ads', 'daily spin', 'sounds', 'coins channel', `schedule ${DAILY_REMINDER.id}`]);

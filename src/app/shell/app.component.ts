@@ -118,7 +118,8 @@ export class AppComponent {
     get(StoreService).subscribeToRewardCoins();
     get(StoreService).payOwedVideo();
     // The toasts' code, which the first script leaves out, is loaded before the first toast.
-    void idleAfterPaint().then(() => get(ToastService).warm());
+    const toasts = get(ToastService);
+    void idleAfterPaint().then(() => toasts.warm());
   }
 
   /** The daily reminder is set anew at every start, replacing any older one. */

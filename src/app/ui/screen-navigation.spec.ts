@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
+import { NavigationBehaviorOptions, Router } from '@angular/router';
+import { BackButton } from './back-button';
+import type { ScreenMove } from './screen-stack.component';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenNavigation } from './screen-navigation';
 import type { Fake } from '../rules/testing/fake';
@@ -7,16 +9,23 @@ import type { Fake } from '../rules/testing/fake';
 function rig() {
   const moves: string[] = [];
   let back: ((next: () => void) => void) | undefined;
+  let last: ((next: () => void) => void) | undefined;
   const nav = {
-    navigateForward: vi.fn(async (path: string) => (moves.push(`forward ${path}`), true)),
-    navigateBack: vi.fn(async (path: string) => (moves.push(`back ${path}`), true)),
-  } satisfies Fake<NavController>;
+    navigateByUrl: vi.fn(
+      async (path: string, extras?: NavigationBehaviorOptions) => (moves.push(`${(extras?.info as ScreenMove).direction} ${path}`), true),
+    ),
+  } satisfies Fake<Router>;
   TestBed.configureTestingModule({
     providers: [
-      { provide: NavController, useValue: nav },
+      { provide: Router, useValue: nav },
       {
-        provide: Platform,
-        useValue: { backButton: { subscribeWithPriority: (_: number, h: typeof back) => (back = h) } } satisfies Fake<Platform>,
+        provide: BackButton,
+        useValue: {
+          subscribeWithPriority: (p: number, h: NonNullable<typeof back>) => (
+            p > 0 ? (back = h) : (last = h),
+            { unsubscribe: () => undefined }
+          ),
+        } satisfies Fake<BackButton>,
       },
     ],
   });
@@ -26,7 +35,9 @@ function rig() {
     back?.(next);
     return next.mock.calls.length > 0;
   };
-  return { navigation, moves, press, nav };
+  /** A press that no screen's rule takes: it reaches the stack's own, the last. */
+  const pressLast = () => last?.(() => undefined);
+  return { navigation, moves, press, pressLast, nav };
 }
 
 describe('ScreenNavigation', () => {
@@ -112,7 +123,7 @@ describe('ScreenNavigation', () => {
 
   it('stays free when the outlet shows the screen before the navigation resolves', async () => {
     const r = rig();
-    r.nav.navigateForward.mockImplementationOnce(async (path: string) => {
+    r.nav.navigateByUrl.mockImplementationOnce(async (path: string) => {
       r.moves.push(`forward ${path}`);
       r.navigation.started({});
       r.navigation.settled();
@@ -121,5 +132,17 @@ describe('ScreenNavigation', () => {
     expect(await r.navigation.forward('/menu')).toBe(true);
     expect(r.navigation.busy).toBe(false);
     expect(await r.navigation.forward('/main/easy/4')).toBe(true);
+  });
+
+  it('sends a press no screen takes to the screen below, and leaves the bottom screen be', async () => {
+    const r = rig();
+    r.navigation.started({}, undefined);
+    r.navigation.settled();
+    r.pressLast();
+    r.navigation.started({}, '/home');
+    r.navigation.settled();
+    r.pressLast();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.moves).toEqual(['back /home']);
   });
 });

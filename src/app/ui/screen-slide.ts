@@ -18,10 +18,22 @@ export async function slide(entering: HTMLElement, leaving: HTMLElement, directi
     direction === 'forward'
       ? [
           entering.animate([{ transform: IN }, { transform: AT_REST }], timing),
-          leaving.animate([{ transform: AT_REST, opacity: 1 }, { transform: UNDER, opacity: DIMMED }], timing),
+          leaving.animate(
+            [
+              { transform: AT_REST, opacity: 1 },
+              { transform: UNDER, opacity: DIMMED },
+            ],
+            timing,
+          ),
         ]
       : [
-          entering.animate([{ transform: UNDER, opacity: DIMMED }, { transform: AT_REST, opacity: 1 }], timing),
+          entering.animate(
+            [
+              { transform: UNDER, opacity: DIMMED },
+              { transform: AT_REST, opacity: 1 },
+            ],
+            timing,
+          ),
           leaving.animate([{ transform: AT_REST }, { transform: IN }], timing),
         ];
   await Promise.all(moves.map((move) => move.finished.catch(() => undefined)));
