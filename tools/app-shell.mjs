@@ -65,18 +65,22 @@ function serialise() {
   const hosts = new Set();
   // Elements whose look depends on the stored record are kept out of sight until the app draws them.
   const held = (el) => el.matches('[data-testid="coins"], .wheel-btn');
-  const write = (el) => {
+  const write = (el, unseen = false) => {
     const tag = renamed[el.tagName] ?? el.tagName.toLowerCase();
     const attrs = [...el.attributes];
     const classes = [...el.classList].filter((c) => !c.startsWith('animate__') && c !== 'hydrated');
     let style = el.getAttribute('style') ?? '';
-    // An element that fades in is not yet seen in the first frame.
-    if (el.classList.contains('animate__fadeInRight') || held(el)) style += ';visibility:hidden';
+    // An element that fades in is not yet seen in the first frame, nor is anything inside it.
+    const hidden = el.classList.contains('animate__fadeInRight') || held(el);
+    if (hidden) style += ';visibility:hidden';
+    unseen ||= hidden;
     const out = [];
     for (const a of attrs) {
       if (a.name.startsWith('_nghost') || a.name.startsWith('_ngcontent')) hosts.add(a.name.replace(/^_ng(host|content)-/, ''));
       // The tests' handles belong to the app's own elements only.
       if (a.name === 'class' || a.name === 'style' || a.name === 'data-testid') continue;
+      // A picture out of sight is not fetched with the first frame's own (its box is the style's).
+      if (unseen && tag === 'img' && (a.name === 'src' || a.name === 'srcset')) continue;
       out.push(a.value === '' ? a.name : `${a.name}="${escape(a.value)}"`);
     }
     if (classes.length) out.push(`class="${escape(classes.join(' '))}"`);
@@ -98,7 +102,7 @@ function serialise() {
       else if (child.nodeType === Node.ELEMENT_NODE) {
         // The dialogs are not part of the first frame.
         if (el === home && !['APP-COIN-HEADER', 'ION-CONTENT'].includes(child.tagName)) continue;
-        inner += write(child);
+        inner += write(child, unseen);
       }
     }
     const open = `<${tag}${out.length ? ' ' + out.join(' ') : ''}>`;
@@ -232,7 +236,8 @@ const contentRule =
 const shell =
   `<style id="tv-shell-style">#tv-shell{position:fixed;inset:0;z-index:40000;background:var(--ion-background-color,#f1f1f1)}${contentRule}${frame.styles.join('')}</style>` +
   `<div id="tv-shell" class="ion-page">${frame.markup}</div>${SHELL_SCRIPT}`;
-let html = source.replace('<app-root></app-root>', `<app-root></app-root>\n  ${shell}`);
+// index.html's comments are for its readers, not for the phone that downloads it.
+let html = source.replace(/\s*<!--[\s\S]*?-->/g, '').replace('<app-root></app-root>', `<app-root></app-root>\n  ${shell}`);
 if (frame.htmlClass) html = html.replace('<html lang="en"', `<html lang="en" class="${frame.htmlClass}"`);
 
 // The global stylesheet's rules and the components' rules that the shell's markup uses, inlined;
