@@ -91,6 +91,37 @@ test('the logo reserves its box in the proportions of its picture', async ({ pag
   expect(box).toBeCloseTo(natural[0] / natural[1], 2);
 });
 
+test.describe('on the widest phone at twice its pixels', () => {
+  test.use({ viewport: { width: 430, height: 932 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+
+  test("home's pictures and the tab's icon have a pixel for each of the screen's", async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.locator('#tv-shell')).toHaveCount(0);
+    const shown = await page.locator('app-home img').evaluateAll((imgs) =>
+      Promise.all(
+        (imgs as HTMLImageElement[]).map(async (img) => {
+          await img.decode();
+          // The file's own pixels, whichever of a srcset's files the screen chose.
+          const file = new Image();
+          file.src = img.currentSrc;
+          await file.decode();
+          return { src: img.currentSrc.replace(/.*\//, ''), pixels: file.naturalWidth, css: img.getBoundingClientRect().width };
+        }),
+      ),
+    );
+    expect(shown.map((s) => s.src).sort()).toEqual(['coins.webp', 'logo-2x.webp', 'wheel_on.webp']);
+    for (const s of shown) expect(s.pixels, s.src).toBeGreaterThanOrEqual(Math.floor(2 * s.css));
+    // The favicon: a 16 px tab on a 3× screen.
+    const icon = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = (document.querySelector('link[rel="icon"]') as HTMLLinkElement).href;
+      await img.decode();
+      return img.naturalWidth;
+    });
+    expect(icon).toBeGreaterThanOrEqual(48);
+  });
+});
+
 test('every sound decodes in Web Audio and is short, victory the longest', async ({ page }) => {
   await blank(page);
   const lengths = await page.evaluate(async (files) => {

@@ -23,7 +23,8 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs';
 const root = resolve(process.env.ROOT ?? 'www');
 const origin = 'http://tovrin.shell';
 const indexPath = join(root, 'index.html');
-const source = await readFile(indexPath, 'utf8');
+// index.html's comments are for its readers, not for the phone that downloads it.
+const source = (await readFile(indexPath, 'utf8')).replace(/\s*<!--[\s\S]*?-->/g, '');
 if (source.includes('id="tv-shell"')) throw new Error(`${indexPath} already holds the shell: build it again first`);
 
 /**
@@ -65,18 +66,26 @@ function serialise() {
   const hosts = new Set();
   // Elements whose look depends on the stored record are kept out of sight until the app draws them.
   const held = (el) => el.matches('[data-testid="coins"], .wheel-btn');
+  const hidden = (el) => el.classList.contains('animate__fadeInRight') || held(el);
+  /** The element or one around it is out of sight in the first frame. */
+  const unseen = (el) => {
+    for (let e = el; e && e !== home; e = e.parentElement) if (hidden(e)) return true;
+    return false;
+  };
   const write = (el) => {
     const tag = renamed[el.tagName] ?? el.tagName.toLowerCase();
     const attrs = [...el.attributes];
     const classes = [...el.classList].filter((c) => !c.startsWith('animate__') && c !== 'hydrated');
     let style = el.getAttribute('style') ?? '';
     // An element that fades in is not yet seen in the first frame.
-    if (el.classList.contains('animate__fadeInRight') || held(el)) style += ';visibility:hidden';
+    if (hidden(el)) style += ';visibility:hidden';
     const out = [];
     for (const a of attrs) {
       if (a.name.startsWith('_nghost') || a.name.startsWith('_ngcontent')) hosts.add(a.name.replace(/^_ng(host|content)-/, ''));
       // The tests' handles belong to the app's own elements only.
       if (a.name === 'class' || a.name === 'style' || a.name === 'data-testid') continue;
+      // A picture out of sight is not fetched with the first frame's own (its box is the style's).
+      if (tag === 'img' && (a.name === 'src' || a.name === 'srcset') && unseen(el)) continue;
       out.push(a.value === '' ? a.name : `${a.name}="${escape(a.value)}"`);
     }
     if (classes.length) out.push(`class="${escape(classes.join(' '))}"`);

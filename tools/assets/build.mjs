@@ -26,12 +26,15 @@ const write = (path, data) => {
 };
 /** Renders each picture of a table to the format its path names: WebP for the game's own
  * pictures, PNG for the icons that the browser and the system ask for by that name, and for
- * pictures that other sites show (a link's preview), which may be cut to a palette. */
+ * pictures that other sites show (a link's preview). `palette`: the picture may be cut to 256
+ * colours (a WebP only where it still looks the same), for the pictures a first load waits for.
+ * `packed`: a PNG stored with zlib's strongest setting, its pixels untouched. */
 const draw = async (table) => {
-  for (const [path, [svg, width, { palette = false } = {}]] of Object.entries(table)) {
+  for (const [path, [svg, width, { palette = false, packed = false } = {}]] of Object.entries(table)) {
     const image = png(svg, width);
-    if (path.endsWith('.webp')) write(path, await webp(image));
-    else write(path, palette ? await sharp(image).png({ palette: true, quality: 100, effort: 10, dither: 0 }).toBuffer() : image);
+    if (path.endsWith('.webp')) write(path, await webp(image, { palette }));
+    else if (palette) write(path, await sharp(image).png({ palette: true, quality: 100, effort: 10, dither: 0 }).toBuffer());
+    else write(path, packed ? await sharp(image).png({ compressionLevel: 9 }).toBuffer() : image);
   }
   return Object.keys(table).length;
 };

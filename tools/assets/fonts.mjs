@@ -10,6 +10,13 @@ const ascii = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(
 export const GAME_CHARS = ascii + '⇒·×…’';
 const DIGITS = '0123456789';
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+/**
+ * The OpenType features a browser applies to horizontal text by itself. The fonts' other
+ * features (small capitals, fraction and old-style figures, alternates) show only where a
+ * style asks for them, and each of those would bring its own glyphs: they are left out
+ * unless a font's `features` names them.
+ */
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'rvrn', 'rlig', 'calt', 'clig', 'liga', 'rclt', 'kern', 'mark', 'mkmk', 'dist', 'curs'];
 
 const FONTS = [
   {
@@ -35,6 +42,8 @@ const FONTS = [
     source: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
     licence: '@expo-google-fonts/roboto/LICENSE_FONT',
     chars: ' ' + DIGITS + LETTERS + ".,:;!?+-'()",
+    // The statistics table lines its figures up (font-variant-numeric: tabular-nums).
+    features: ['tnum'],
   },
 ];
 
@@ -47,7 +56,8 @@ export async function buildFonts(root, outDir, workDir) {
   const drawing = {};
   for (const f of FONTS) {
     const source = readFileSync(mod(f.source));
-    writeFileSync(join(outDir, f.file), await subsetFont(source, charset(f.chars), { targetFormat: 'woff2' }));
+    const keepFeatures = [...DEFAULT_FEATURES, ...(f.features ?? [])];
+    writeFileSync(join(outDir, f.file), await subsetFont(source, charset(f.chars), { targetFormat: 'woff2', keepFeatures }));
     const stem = f.file.replace(/\.\w+$/, '');
     writeFileSync(join(outDir, `${stem}.LICENSE.txt`), readFileSync(mod(f.licence)));
     const ttf = join(workDir, `${stem}.ttf`);

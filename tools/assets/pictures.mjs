@@ -223,7 +223,9 @@ export function icon({ rounded = false, scale = 0.8 } = {}) {
 /** path → [svg, pixel width]. */
 export function pictures() {
   const out = {
-    'assets/imgs/coins.webp': [coins(), 96],
+    // The pictures a first load waits for (home and its header) may be cut to a palette; the
+    // coins and the wheel are drawn at twice the size the widest phone shows them.
+    'assets/imgs/coins.webp': [coins(), 80, { palette: true }],
     'assets/imgs/coin.webp': [coin(), 64],
     'assets/imgs/video2.webp': [video(), 168],
     'assets/imgs/hint.webp': [hint(), 144],
@@ -231,17 +233,18 @@ export function pictures() {
     'assets/imgs/undo.webp': [undo(), 144],
     'assets/imgs/star.webp': [star(), 216],
     // Drawn at the size home shows it, and twice that for dense screens (srcset).
-    'assets/imgs/logo.webp': [logo(), 300],
-    'assets/imgs/logo-2x.webp': [logo(), 600],
-    'assets/imgs/wheel_on.webp': [wheel(true), 168],
-    'assets/imgs/wheel_off.webp': [wheel(false), 168],
+    'assets/imgs/logo.webp': [logo(), 300, { palette: true }],
+    'assets/imgs/logo-2x.webp': [logo(), 600, { palette: true }],
+    'assets/imgs/wheel_on.webp': [wheel(true), 110, { palette: true }],
+    'assets/imgs/wheel_off.webp': [wheel(false), 110, { palette: true }],
     'assets/imgs/ad.webp': [ad(), 96],
     'assets/icon/icon.png': [icon(), 192],
     // The web app's icons as they are shown unmasked (purpose "any"): the favicon's rounded
     // square. Its maskable ones are drawn with the page's pictures (page.mjs).
     'assets/icon/icon-192.png': [icon({ rounded: true, scale: 0.86 }), 192],
     'assets/icon/icon-512.png': [icon({ rounded: true, scale: 0.86 }), 512],
-    'favicon.png': [icon({ rounded: true, scale: 0.86 }), 64],
+    // A tab shows it at 16 px: 48 covers a 3× screen.
+    'favicon.png': [icon({ rounded: true, scale: 0.86 }), 48, { packed: true }],
   };
   for (const c of ['blue', 'green', 'purple', 'cyan']) out[`assets/imgs/hammer_${c}.webp`] = [hammer(c), 144];
   return out;
