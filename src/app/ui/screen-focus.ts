@@ -18,8 +18,14 @@ export function focusScreen(screen: HTMLElement): void {
   const target =
     [`[${LAST_FOCUS}]`, 'h1, [role="heading"][aria-level="1"]', 'main, [role="main"]']
       .map((selector) => screen.querySelector<HTMLElement>(selector))
-      .find((el): el is HTMLElement => el !== null && el.offsetParent !== null) ?? screen;
+      .find((el): el is HTMLElement => el !== null && shown(el)) ?? screen;
   // A control keeps its place in the Tab order; a heading or region takes the focus only from script.
   if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
-  target.focus();
+  // The screen lies where it will stay: nothing to scroll, and no layout asked for here.
+  target.focus({ preventScroll: true });
+}
+
+/** Drawn (not in a hidden part), found from styles alone: asking for the layout would cost a whole one. */
+function shown(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
 }

@@ -28,11 +28,17 @@ import { tell } from './screen-hooks';
 import { focusScreen, rememberFocus } from './screen-focus';
 import { SCREEN, SCREEN_HIDDEN } from './screen-classes';
 
-/** A screen in the stack: its address, its component and its host element. */
-interface Screen {
-  readonly url: string;
+/** A screen's component and its host element. */
+interface View {
   readonly ref: ComponentRef<object>;
   readonly element: HTMLElement;
+}
+
+/** A screen in the stack: its address and its view, made when the screen is first shown. */
+interface Screen {
+  readonly url: string;
+  view?: View;
+  readonly make?: () => View;
 }
 
 /** How a move asks the stack to go: `navigateByUrl(path, { info: { direction } })`. */
@@ -78,7 +84,7 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
   }
 
   get component(): object | null {
-    return this.current?.ref.instance ?? null;
+    return this.current?.view?.ref.instance ?? null;
   }
 
   get activatedRoute(): ActivatedRoute | null {
@@ -100,16 +106,14 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
   activateWith(route: ActivatedRoute, environmentInjector: EnvironmentInjector): void {
     const url = addressOf(route.snapshot);
     const direction = directionOf(this.router.currentNavigation()?.extras.info);
-    const entering = this.stack.find((s) => s.url === url) ?? this.make(url, route, environmentInjector);
+    const entering = this.stack.find((s) => s.url === url) ?? { url, make: () => this.make(url, route, environmentInjector) };
     this.route = route;
     this.current = entering;
     const before = this.stack;
     this.stack = arrange(before, entering, direction);
     const gone = before.filter((s) => !this.stack.includes(s));
     const below = this.stack.at(-2)?.url;
-    this.screenWillChange.emit({ page: entering.ref.instance, below });
-    this.changes.markForCheck();
-    this.moves = this.moves.then(() => this.show(entering, direction, gone));
+    this.moves = this.moves.then(() => this.show(entering, direction, gone, below));
   }
 
   /** The screen stays in the stack: the router has moved on, the stack decides what goes. */
@@ -126,7 +130,7 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
     throw new Error('The screen stack keeps its screens itself');
   }
 
-  private make(url: string, route: ActivatedRoute, environmentInjector: EnvironmentInjector): Screen {
+  private make(url: string, route: ActivatedRoute, environmentInjector: EnvironmentInjector): View {
     const component = route.snapshot.routeConfig?.component ?? route.component;
     if (!component) throw new Error(`No screen for ${url}`);
     const childContexts = this.contexts.getOrCreateContext(PRIMARY_OUTLET).children;
@@ -142,14 +146,18 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
     const element = ref.location.nativeElement as HTMLElement;
     element.classList.add(SCREEN, SCREEN_HIDDEN);
     element.setAttribute('aria-hidden', 'true');
-    return { url, ref, element };
+    return { ref, element };
   }
 
-  private async show(entering: Screen, direction: ScreenDirection, gone: Screen[]): Promise<void> {
-    const leaving = this.shown === entering ? undefined : this.shown;
-    this.shown = entering;
+  private async show(screen: Screen, direction: ScreenDirection, gone: Screen[], below: string | undefined): Promise<void> {
+    const leaving = this.shown === screen ? undefined : this.shown?.view;
+    this.shown = screen;
     if (leaving) rememberFocus(leaving.element);
-    // The screen was made in the router's task; it is drawn and shown in a task of its own.
+    // Three tasks, none long enough to hold a tap: the router's, the screen's making, its first drawing.
+    await yieldToMain();
+    const entering = (screen.view ??= screen.make!());
+    this.screenWillChange.emit({ page: entering.ref.instance, below });
+    this.changes.markForCheck();
     await yieldToMain();
     tell(leaving?.ref.instance, 'screenWillLeave');
     tell(entering.ref.instance, 'screenWillEnter');
@@ -167,7 +175,7 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
     if (leaving) setHidden(leaving.element, true);
     tell(entering.ref.instance, 'screenDidEnter');
     tell(leaving?.ref.instance, 'screenDidLeave');
-    for (const screen of gone) if (screen !== entering) screen.ref.destroy();
+    for (const old of gone) if (old !== screen) old.view?.ref.destroy();
     focusScreen(entering.element);
     this.screenDidChange.emit(entering.ref.instance);
   }
