@@ -6,7 +6,11 @@ function audioWindow(opts: { status?: number; decodes?: boolean; noAudio?: boole
   const started: number[] = [];
   const made: number[] = [];
   const gains: { gain: { value: number } }[] = [];
+  const contexts: string[] = [];
   class FakeContext {
+    constructor() {
+      contexts.push(new.target === FakeContext ? 'playing' : 'offline');
+    }
     state = 'suspended';
     destination = {};
     resume = vi.fn(async () => {
@@ -27,16 +31,18 @@ function audioWindow(opts: { status?: number; decodes?: boolean; noAudio?: boole
       return opts.decodes === false ? Promise.reject(new Error('not audio')) : Promise.resolve({});
     }
   }
+  class FakeOfflineContext extends FakeContext {}
   const target = new EventTarget();
   const win = {
     AudioContext: opts.noAudio ? undefined : FakeContext,
+    OfflineAudioContext: opts.noAudio ? undefined : FakeOfflineContext,
     addEventListener: target.addEventListener.bind(target),
     removeEventListener: target.removeEventListener.bind(target),
     fetch: async () => ({ ok: (opts.status ?? 200) === 200, arrayBuffer: async () => new ArrayBuffer(8) }),
     navigator: {},
     document,
   };
-  return { win: win as never, started, made, gains, tap: () => target.dispatchEvent(new Event('pointerdown')) };
+  return { win: win as never, started, made, gains, contexts, tap: () => target.dispatchEvent(new Event('pointerdown')) };
 }
 
 describe('WebSoundPlayer', () => {
@@ -49,13 +55,16 @@ describe('WebSoundPlayer', () => {
     await expect(new WebSoundPlayer(win).load('assets/sounds/merge.wav', 0.8)).resolves.toBeNull();
   });
 
-  it('drops sounds before the first touch, then plays each one asked for', async () => {
-    const { win, started, gains, tap } = audioWindow();
+  it('drops sounds before the first touch, which makes the audio context, then plays each one asked for', async () => {
+    const { win, started, gains, contexts, tap } = audioWindow();
     const sound = await new WebSoundPlayer(win).load('assets/sounds/merge.wav', 0.8);
-    expect(gains.map((node) => node.gain.value)).toEqual([0.8]);
+    // Decoded ahead, by a context that plays nothing: the playing one waits for the touch.
+    expect(contexts).toEqual(['offline']);
     sound!.play();
     expect(started).toHaveLength(0);
     tap();
+    expect(contexts).toEqual(['offline', 'playing']);
+    expect(gains.map((node) => node.gain.value)).toEqual([0.8]);
     sound!.play();
     sound!.play();
     expect(started).toHaveLength(2);

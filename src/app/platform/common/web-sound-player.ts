@@ -1,7 +1,11 @@
-import { afterNextPaint, yieldToMain } from './idle';
+import { afterNextPaint } from './idle';
 import { Sound, SoundPlayer } from '../ports/sound-player';
 
-type AudioWindow = Window & typeof globalThis & { webkitAudioContext?: typeof AudioContext };
+type AudioWindow = Window &
+  typeof globalThis & { webkitAudioContext?: typeof AudioContext; webkitOfflineAudioContext?: typeof OfflineAudioContext };
+
+/** The rate the sounds are decoded at; a context playing at another resamples them. */
+const DECODE_RATE = 44100;
 
 /** How soon, without idle callbacks, a played sound's next source node is made. */
 const LATER_MS = 50;
@@ -10,22 +14,27 @@ const LATER_MS = 50;
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click', 'keydown'] as const;
 
 /**
- * Web Audio player. Browsers keep audio suspended until the player first touches
- * the page: the context is resumed on that gesture, and a sound asked for before it
- * is dropped rather than queued (it would otherwise burst out on the first tap).
+ * Web Audio player. Browsers keep audio suspended until the player first touches the
+ * page, so the audio context is made on that gesture (making the first one starts the
+ * browser's audio, tens of milliseconds that the start-up's tasks do not have to spare),
+ * and a sound asked for before it is dropped rather than queued (it would otherwise burst
+ * out on the first tap). The files are decoded ahead of it, by a context that plays nothing.
  * Every failure leaves the sound silent. Files are fetched only once the screen of the moment
  * is painted, and at low priority: they never delay what the player sees first. (Not later
  * than that: a sound asked for before its file has loaded is dropped.)
  */
 export class WebSoundPlayer implements SoundPlayer {
   private context: AudioContext | null | undefined;
+  private decoder: BaseAudioContext | null | undefined;
+  /** The loaded sounds' nodes, made once the context is. */
+  private readonly waiting: ((context: AudioContext) => void)[] = [];
   private touched = false;
   private painted: Promise<void> | undefined;
 
   constructor(private readonly win: AudioWindow) {
     const onGesture = () => {
       this.touched = true;
-      const context = this.context;
+      const context = this.audio();
       if (!context || context.state === 'running') return;
       context.resume().then(
         () => {
@@ -47,22 +56,13 @@ export class WebSoundPlayer implements SoundPlayer {
 
   async load(src: string, volume: number): Promise<Sound | null> {
     try {
-      // Made after the first frame, in a task of its own before the sounds are asked for:
-      // making an audio context takes tens of milliseconds on a slow phone, time the
-      // start-up's tasks do not have to spare.
-      this.painted ??= afterNextPaint(this.win)
-        .then(() => this.audio())
-        .then(() => yieldToMain(this.win));
+      this.painted ??= afterNextPaint(this.win);
       await this.painted;
-      const context = this.audio();
-      if (!context) return null;
+      const decoder = this.decoding();
+      if (!decoder) return null;
       const response = await this.win.fetch(src, { priority: 'low' });
       if (!response.ok) return null;
-      const buffer = await decode(context, await response.arrayBuffer());
-      const gain = context.createGain();
-      gain.gain.value = Math.min(1, Math.max(0, volume));
-      gain.connect(context.destination);
-      return this.sound(context, buffer, gain);
+      return this.sound(await decode(decoder, await response.arrayBuffer()), volume);
     } catch {
       return null;
     }
@@ -72,14 +72,25 @@ export class WebSoundPlayer implements SoundPlayer {
    * A sound whose next source node is made ahead of the tap that starts it (a source plays
    * once): the tap only starts it, and the one after is made once the page is idle again.
    */
-  private sound(context: AudioContext, buffer: AudioBuffer, gain: GainNode): Sound {
+  private sound(buffer: AudioBuffer, volume: number): Sound {
+    let context: AudioContext | undefined;
+    let gain: GainNode | undefined;
     const make = () => {
-      const source = context.createBufferSource();
+      const source = context!.createBufferSource();
       source.buffer = buffer;
-      source.connect(gain);
+      source.connect(gain!);
       return source;
     };
-    let ready: AudioBufferSourceNode | undefined = make();
+    let ready: AudioBufferSourceNode | undefined;
+    const attach = (made: AudioContext) => {
+      gain = made.createGain();
+      gain.gain.value = Math.min(1, Math.max(0, volume));
+      gain.connect(made.destination);
+      context = made;
+      ready = make();
+    };
+    if (this.context) attach(this.context);
+    else this.waiting.push(attach);
     let making = false;
     const makeNext = () => {
       if (making) return;
@@ -97,6 +108,9 @@ export class WebSoundPlayer implements SoundPlayer {
       play: () => {
         if (!this.activated()) return;
         try {
+          // Touched before this page listened (a keyboard's Enter, say): the context is made now.
+          this.audio();
+          if (!context) return;
           if (context.state !== 'running') context.resume().catch(() => undefined);
           // Two plays before the idle moment: the second makes its own.
           const source = ready ?? make();
@@ -128,13 +142,37 @@ export class WebSoundPlayer implements SoundPlayer {
       } catch {
         this.context = null;
       }
+      const context = this.context;
+      if (context) {
+        for (const attach of this.waiting.splice(0)) {
+          try {
+            attach(context);
+          } catch {
+            // That sound stays silent.
+          }
+        }
+      }
     }
     return this.context;
+  }
+
+  /** What decodes the files: an offline context (cheap to make), else the playing one. */
+  private decoding(): BaseAudioContext | null {
+    if (this.decoder === undefined) {
+      const Offline = this.win.OfflineAudioContext ?? this.win.webkitOfflineAudioContext;
+      try {
+        const playing = this.win.AudioContext ?? this.win.webkitAudioContext;
+        this.decoder = Offline && playing ? new Offline(1, 1, DECODE_RATE) : this.audio();
+      } catch {
+        this.decoder = null;
+      }
+    }
+    return this.decoder;
   }
 }
 
 /** decodeAudioData in both its promise and its older callback form. */
-function decode(context: AudioContext, data: ArrayBuffer): Promise<AudioBuffer> {
+function decode(context: BaseAudioContext, data: ArrayBuffer): Promise<AudioBuffer> {
   return new Promise((resolve, reject) => {
     const pending = context.decodeAudioData(data, resolve, reject) as Promise<AudioBuffer> | undefined;
     pending?.catch(() => undefined);
