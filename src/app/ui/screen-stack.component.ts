@@ -161,6 +161,7 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
     await yieldToMain();
     tell(leaving?.ref.instance, 'screenWillLeave');
     tell(entering.ref.instance, 'screenWillEnter');
+    entering.ref.changeDetectorRef.reattach();
     entering.ref.changeDetectorRef.detectChanges();
     setHidden(entering.element, false);
     if (leaving && this.animated && direction !== 'root') {
@@ -172,7 +173,11 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
       leaving.element.style.removeProperty('z-index');
       leaving.element.style.removeProperty('pointer-events');
     }
-    if (leaving) setHidden(leaving.element, true);
+    if (leaving) {
+      setHidden(leaving.element, true);
+      // A screen out of sight is not redrawn: it is brought up to date when shown again.
+      leaving.ref.changeDetectorRef.detach();
+    }
     tell(entering.ref.instance, 'screenDidEnter');
     tell(leaving?.ref.instance, 'screenDidLeave');
     for (const old of gone) if (old !== screen) old.view?.ref.destroy();
