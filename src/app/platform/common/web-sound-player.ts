@@ -32,13 +32,17 @@ export class WebSoundPlayer implements SoundPlayer {
   private painted: Promise<void> | undefined;
 
   constructor(private readonly win: AudioWindow) {
+    const stopListening = () => {
+      for (const type of GESTURES) win.removeEventListener(type, onGesture, true);
+    };
     const onGesture = () => {
       this.touched = true;
       const context = this.audio();
-      if (!context || context.state === 'running') return;
+      // No audio here, or running from its making on (made in the gesture): nothing more to listen for.
+      if (!context || context.state === 'running') return stopListening();
       context.resume().then(
         () => {
-          if (context.state === 'running') for (const type of GESTURES) win.removeEventListener(type, onGesture, true);
+          if (context.state === 'running') stopListening();
         },
         () => undefined,
       );
