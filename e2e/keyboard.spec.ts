@@ -150,3 +150,21 @@ test('with a power-up waiting, Tab never reaches the footer under its panel: the
   await expect(game(page).getByTestId('coins')).toHaveText('50');
   await expect(game(page).getByRole('button', { name: 'Hints' })).toBeVisible();
 });
+
+test('after a screen change the focus is on the new screen, and back where it was on a screen returned to', async ({ page }) => {
+  await page.goto('/home');
+  const start = page.locator('app-home').getByRole('button', { name: 'START' });
+  await start.focus();
+  await page.keyboard.press('Enter');
+  await entered(page, 'app-menu');
+  await expect(page.locator('app-menu').getByRole('heading', { name: 'Boards' })).toBeFocused();
+  // The next Tab goes on from the new screen, not from the one left.
+  await page.keyboard.press('Tab');
+  await expect(page.locator('app-menu [role="button"]').first()).toBeFocused();
+  await page.locator('app-menu').getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await entered(page, 'app-home');
+  await expect(start).toBeFocused();
+  // Given back as it was: still in the Tab order.
+  await expect(start).not.toHaveAttribute('tabindex', '-1');
+});
