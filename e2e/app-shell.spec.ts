@@ -172,10 +172,15 @@ test.describe('the app shell', () => {
     await expect(page.locator('app-menu')).toHaveCount(1);
   });
 
-  test('the service worker manifest holds the hash of the index.html served', async ({ request }) => {
+  test('the service worker manifest holds the hashes of the index.html and the first script served', async ({ request }) => {
     const index = await (await request.get('/index.html')).body();
     const manifest = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
     expect(index.toString()).toContain('id="tv-shell"');
     expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(index).digest('hex'));
+    // The first script carries its compile hint, added after the manifest was made.
+    const main = /"(main-[\w-]+\.js)"/.exec(index.toString())?.[1];
+    const script = await (await request.get(`/${main}`)).body();
+    expect(script.toString()).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+    expect(manifest.hashTable[`/${main}`]).toBe(createHash('sha1').update(script).digest('hex'));
   });
 });

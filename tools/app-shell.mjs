@@ -8,7 +8,8 @@
 // shell has painted. The app removes the shell once its own home is drawn beneath it
 // (src/app/home/app-shell-handover.ts) and carries out a START or HELP tapped meanwhile.
 // Then the page's Content-Security-Policy is written, with the hashes of its inline scripts,
-// and ngsw.json is generated again, since it holds index.html's hash. With TOVRIN_SITE_URL
+// the first script gets its compile hint (tools/compile-hint.mjs), and ngsw.json is updated,
+// since it holds the hashes of both. With TOVRIN_SITE_URL
 // (the game's public address, such as https://tovrin.example/) the link preview's picture
 // address becomes absolute and og:url is added, as the sites that draw previews prefer;
 // without it they stay relative, which most of those sites resolve against the page.
@@ -19,6 +20,7 @@ import { extname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import Beasties from 'beasties';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { withCompileHint } from './compile-hint.mjs';
 
 const root = resolve(process.env.ROOT ?? 'www');
 const origin = 'http://tovrin.shell';
@@ -260,10 +262,18 @@ html = html.replace(SHELL_SCRIPT, `<script>${shellScript(files)}</script>`);
 html = withPolicy(withSiteAddress(html, process.env.TOVRIN_SITE_URL));
 await writeFile(indexPath, html);
 
-// index.html changed after the service worker's manifest was made: its hash there follows it.
+// index.html and the first script changed after the service worker's manifest was made: their
+// hashes there follow them.
 const manifestPath = join(root, 'ngsw.json');
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8'));
+const hashOf = (text) => createHash('sha1').update(text).digest('hex');
 if (!('/index.html' in manifest.hashTable)) throw new Error('ngsw.json does not list /index.html');
-manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+manifest.hashTable['/index.html'] = hashOf(html);
+for (const file of files.filter((f) => f.endsWith('.js'))) {
+  if (!(`/${file}` in manifest.hashTable)) throw new Error(`ngsw.json does not list /${file}`);
+  const script = withCompileHint(await readFile(join(root, file), 'utf8'));
+  await writeFile(join(root, file), script);
+  manifest.hashTable[`/${file}`] = hashOf(script);
+}
 await writeFile(manifestPath, JSON.stringify(manifest, null, 2));
 console.log(`App shell written into ${indexPath} (${(Buffer.byteLength(html) / 1024).toFixed(1)} KiB)`);
