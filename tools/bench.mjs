@@ -311,7 +311,11 @@ const count = (n) => n.toLocaleString('en-US');
 function printFigures(runs) {
   const table = new Table(runs.map((_, i) => `run ${i + 1}`));
   const row = (label, value, goal) => runs.forEach((r, i) => table.set(label, i, value(r) ?? '', goal));
-  row(`bytes before home answers taps (gzip), ${runs[0].bytes.count} files`, (r) => kb(r.bytes.all), '≤ 185 KB (180.7 KiB)');
+  row(
+    `bytes before home answers taps (gzip), ${runs[0].bytes.count} files`,
+    (r) => kb(r.bytes.all),
+    '≤ 150 KB (146.5 KiB), the screens off Ionic’s outlet',
+  );
   row('  of which JavaScript and CSS', (r) => kb(r.bytes.code), '≤ 140 KiB');
   RATES.forEach((rate, k) => {
     const x = `CPU × ${rate}`;
