@@ -38,7 +38,7 @@ interface View {
 interface Screen {
   readonly url: string;
   view?: View;
-  readonly make?: () => View;
+  readonly make: () => View;
 }
 
 /** How a move asks the stack to go: `navigateByUrl(path, { info: { direction } })`. */
@@ -155,7 +155,7 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
     if (leaving) rememberFocus(leaving.element);
     // Three tasks, none long enough to hold a tap: the router's, the screen's making, its first drawing.
     await yieldToMain();
-    const entering = (screen.view ??= screen.make!());
+    const entering = (screen.view ??= screen.make());
     this.screenWillChange.emit({ page: entering.ref.instance, below });
     this.changes.markForCheck();
     await yieldToMain();
