@@ -234,7 +234,7 @@ export class HomePage implements AfterViewInit, ScreenWillEnter, ScreenDidEnter,
 
   /**
    * The START or HELP tapped on the shell, once this screen has been entered: a move asked
-   * for while the outlet is still bringing home in would be refused as a second move.
+   * for while the screen stack is still bringing home in would be refused as a second move.
    */
   private carryOutShellTap(): void {
     const tap = this.shellTap;

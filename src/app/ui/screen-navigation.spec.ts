@@ -116,12 +116,12 @@ describe('ScreenNavigation', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(r.navigation.busy).toBe(true);
     expect(await r.navigation.forward('/help')).toBe(false);
-    // Its own limit lifts the lock should the outlet never report.
+    // Its own limit lifts the lock should the screen stack never report.
     await vi.advanceTimersByTimeAsync(1000);
     expect(r.navigation.busy).toBe(false);
   });
 
-  it('stays free when the outlet shows the screen before the navigation resolves', async () => {
+  it('stays free when the screen stack shows the screen before the navigation resolves', async () => {
     const r = rig();
     r.nav.navigateByUrl.mockImplementationOnce(async (path: string) => {
       r.moves.push(`forward ${path}`);

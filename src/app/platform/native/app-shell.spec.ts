@@ -12,7 +12,7 @@ import {
 /**
  * The App plugin as Android runs it: a press walks the web view's history while nothing
  * listens for `backButton`; once something does, it tells the listeners and raises the
- * document's `backbutton` event, which Ionic turns into its back-button event.
+ * document's `backbutton` event, which the game's back button answers.
  */
 function fakeApp(exit: () => Promise<void> = async () => undefined, minimize: () => Promise<void> = async () => undefined) {
   const listeners: Array<(e: { canGoBack: boolean }) => void> = [];

@@ -24,7 +24,7 @@ export const SPLASH_LONGEST_MS = 8000;
 /**
  * The phone's back button. Android's App plugin, once anything listens for its `backButton`,
  * stops walking the web view's history and raises the document's `backbutton` event, which
- * Ionic turns into its back-button event with the screens' own rules. So listening is all
+ * the game's back button (ui/back-button.ts) answers with the screens' own rules. So listening is all
  * this step does: raising the event again here would go back twice per press.
  */
 export class NativeBackButton {
