@@ -144,8 +144,8 @@ export class ScreenStackComponent implements OnInit, OnDestroy, RouterOutletCont
     const place = this.place();
     const ref = place.createComponent(component, { index: place.length, injector, environmentInjector }) as ComponentRef<object>;
     const element = ref.location.nativeElement as HTMLElement;
-    element.classList.add(SCREEN, SCREEN_HIDDEN);
-    element.setAttribute('aria-hidden', 'true');
+    element.classList.add(SCREEN);
+    setHidden(element, true);
     return { ref, element };
   }
 
