@@ -200,7 +200,7 @@ function tapFigures(taps) {
 /** Taps on the 8 × 8 board at CPU × `rate`: TAP_PAIRS merges, each a select and a merge. */
 async function tapRun(browser, base, rate) {
   const { context, page, cdp } = await phonePage(browser, base, { rate, probes: [tapProbe, startProbe], isolated: true });
-  await openInsane(page, base);
+  await openInsane(page, cdp, base);
   await page.evaluate(() => (window.__longTasks.length = 0));
   const taps = await playMerges(page, cdp, TAP_PAIRS);
   const played = await page.evaluate(() => ({ longTasks: window.__longTasks, listened: window.__tapBench.listened }));
@@ -256,7 +256,7 @@ async function longGame(browser, base, undos) {
   const starts = [];
   for (let i = 0; i < LONG_GAME_STARTS; i++) starts.push(await startUp(browser, base, 4, { text }));
   const { context, page, cdp } = await phonePage(browser, base, { rate: 4, text, probes: [tapProbe, writeProbe], isolated: true });
-  await openInsane(page, base);
+  await openInsane(page, cdp, base);
   await page.evaluate(() => (window.__saves.length = 0));
   const taps = await playMerges(page, cdp, LONG_GAME_PAIRS);
   await sleep(1500);

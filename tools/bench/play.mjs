@@ -12,16 +12,43 @@ const AFTER_MERGE_MS = 900;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Home, START, then the Insane board; returns once its 64 cells are on screen and settled. */
-export async function openInsane(page, base) {
+/**
+ * Home, START, then the Insane board; returns once its 64 cells are on screen and settled.
+ * Played by finger and watched by plain evaluation only: Playwright's clicks and waits bring
+ * its injected script, whose listeners on the window every later tap would pay for.
+ */
+export async function openInsane(page, cdp, base) {
   await page.goto(base + '/home');
   // The app's own START: the shell's goes as the app comes up.
-  await page.locator('app-home').getByRole('button', { name: 'START' }).click({ force: true });
-  await page.getByRole('button', { name: /^Insane\b/ }).click();
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-row][data-col]')].filter((c) => c.checkVisibility()).length === 64);
+  await fingerTap(cdp, await until(page, centreOfStill, 'app-home .start'));
+  await fingerTap(cdp, await until(page, centreOfStill, '[data-size="insane"]'));
+  await until(page, () => [...document.querySelectorAll('[data-row][data-col]')].filter((c) => c.checkVisibility()).length === 64 || null);
   // The page transition ends and the tiles land before the first tap.
   await sleep(1200);
 }
+
+/** Evaluates `fn(arg)` in the page every 100 ms until it gives something other than null. */
+async function until(page, fn, arg) {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const value = await page.evaluate(fn, arg);
+    if (value !== null) return value;
+    if (Date.now() > deadline) throw new Error(`the page never got there: ${fn}`);
+    await sleep(100);
+  }
+}
+
+/**
+ * In the page: the centre of the first visible element matching `selector` once it stands
+ * still (the same box at two polls running), else null.
+ */
+const centreOfStill = (selector) => {
+  const box = [...document.querySelectorAll(selector)].find((e) => e.checkVisibility())?.getBoundingClientRect();
+  const last = window.__benchBox;
+  window.__benchBox = box && { selector, x: box.x, y: box.y };
+  if (!box?.width || last?.selector !== selector || last.x !== box.x || last.y !== box.y) return null;
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+};
 
 /**
  * In the page: the centre of the first visible cell with an equal neighbour (right or

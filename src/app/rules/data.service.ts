@@ -14,8 +14,11 @@ export function greatestTile<T extends Readonly<Tile>>(grid: readonly (readonly 
   return best;
 }
 
+/** A tile's fields, copied one by one: quicker than a spread, and a merge copies a whole grid for its undo. */
 export function copyTile(tile: Tile): Tile {
-  return { ...tile };
+  const copy: Tile = { val: tile.val, counted: tile.counted, animate: tile.animate, color: tile.color };
+  if (tile.destroyAnimation !== undefined) copy.destroyAnimation = tile.destroyAnimation;
+  return copy;
 }
 
 export function copyGrid(grid: Grid): Grid {

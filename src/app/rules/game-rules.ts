@@ -203,15 +203,18 @@ export class GameRules {
       const grid = board.grid;
       for (let r = x; r > 0; r--) [grid[r][y], grid[r - 1][y]] = [grid[r - 1][y], grid[r][y]];
       for (let r = 0; r <= x; r++) grid[r][y].animate = true;
+    }
+    // The tiles that fell stand still again together, as they fell together: one timer.
+    if (cells.length > 0)
       void delay(SLIDE_MS).then(() => {
         // The board may hold another grid by now; act on what stands there then.
-        for (let r = 0; r <= x; r++) {
-          const tile = board.grid[r]?.[y];
-          if (tile) tile.animate = false;
-        }
+        for (const { x, y } of cells)
+          for (let r = 0; r <= x; r++) {
+            const tile = board.grid[r]?.[y];
+            if (tile) tile.animate = false;
+          }
         this.host.changed();
       });
-    }
     board.chain = [];
     this.checkIf10(board);
     this.checkBest(board);

@@ -191,6 +191,40 @@ describe('BoardViewComponent', () => {
     expect(cells().filter((el) => el.tabIndex === 0)).toEqual([cell(1, 2)]);
   });
 
+  it('moves the tab stop to a pressed cell without touching the focused cell, and drops a press that took no focus', () => {
+    const { cells, cell } = render();
+    // Each tab index written while its cell holds the focus: the browser must work out the
+    // page's style for it, in the middle of the tap.
+    const onFocused: string[] = [];
+    const tabIndex = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'tabIndex')!;
+    for (const el of cells())
+      Object.defineProperty(el, 'tabIndex', {
+        get: (): number => tabIndex.get!.call(el) as number,
+        set: (v: number) => {
+          if (document.activeElement === el) onFocused.push(`${el.dataset['row']},${el.dataset['col']}`);
+          tabIndex.set!.call(el, v);
+        },
+      });
+    const stops = (): HTMLElement[] => cells().filter((el) => el.tabIndex === 0);
+    const tap = (el: HTMLElement): void => {
+      el.querySelector('.num')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      el.focus();
+    };
+
+    cell(0, 0).focus();
+    tap(cell(1, 1));
+    tap(cell(2, 0));
+    expect([stops(), document.activeElement]).toEqual([[cell(2, 0)], cell(2, 0)]);
+    expect(onFocused).toEqual([]);
+
+    // Pressed, but the focus went elsewhere: one stop, where the focus is.
+    cell(0, 2)
+      .querySelector('.num')!
+      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    cell(1, 2).focus();
+    expect(stops()).toEqual([cell(1, 2)]);
+  });
+
   it('keeps the tab stop through a repaint and puts it back in range on a smaller board', () => {
     const { board, bump, cell, fixture, cells } = render([
       [1, 2, 3],

@@ -59,7 +59,11 @@ export class BoardViewComponent {
   private cells: HTMLElement[] = [];
   private rowLengths: number[] = [];
   private drawn: unknown[] = [];
-  /** The roving focus: the one cell that takes Tab. */
+  /** Each cell's place, found from the cell or any element in it (a board event's target). */
+  private places = new Map<EventTarget, readonly [number, number]>();
+  /** The roving focus: the one cell that takes Tab, and its place; and a pressed cell about to take it. */
+  private stop: HTMLElement | undefined;
+  private armed: HTMLElement | undefined;
   private focusRow = 0;
   private focusCol = 0;
 
@@ -77,6 +81,10 @@ export class BoardViewComponent {
     // Angular: they change only what the board draws itself, or tell the screen's rules.
     host.addEventListener('click', (event) => this.tapCell(event));
     host.addEventListener('keydown', (event) => this.key(event));
+    // A pressed cell takes Tab before the press focuses it, and the old stop gives it up
+    // once it has lost the focus: a focused cell's tab index changed during a tap would have
+    // the browser work out the page's style there and then.
+    host.addEventListener('mousedown', (event) => this.pressCell(event));
     host.addEventListener('focusin', (event) => this.focusCell(event));
     // A cell's pop or shake is over: off with its class, so the next one starts at once.
     // Listened to past Angular, as an ending animation changes nothing Angular draws.
@@ -153,6 +161,9 @@ export class BoardViewComponent {
     const last = grid.length - 1;
     if (this.focusRow > last || this.focusCol > last) [this.focusRow, this.focusCol] = [0, 0];
     board.replaceChildren();
+    this.places = new Map();
+    this.stop = undefined;
+    this.armed = undefined;
     this.cells = [];
     this.drawn = [];
     this.rowLengths = grid.map((row) => row.length);
@@ -165,12 +176,14 @@ export class BoardViewComponent {
         cell.dataset['col'] = String(y);
         if (!preview) {
           cell.setAttribute('role', 'gridcell');
-          cell.tabIndex = x === this.focusRow && y === this.focusCol ? 0 : -1;
+          const isStop = x === this.focusRow && y === this.focusCol;
+          cell.tabIndex = isStop ? 0 : -1;
+          if (isStop) this.stop = cell;
         }
         // The fill fades with a selection; the number beside it stays whole and readable.
         const fall = make('div', 'fall', cell);
-        make('div', 'tile', fall);
-        make('span', 'num', fall);
+        const place = [x, y] as const;
+        for (const el of [cell, fall, make('div', 'tile', fall), make('span', 'num', fall)]) this.places.set(el, place);
         this.cells.push(cell);
       });
     });
@@ -241,14 +254,28 @@ export class BoardViewComponent {
   }
 
   /** The cell a board event happened in, as its row and column. */
-  private cellOf(event: Event): [number, number] | null {
-    const cell = (event.target as Element | null)?.closest<HTMLElement>('[data-row]');
-    return cell ? [Number(cell.dataset['row']), Number(cell.dataset['col'])] : null;
+  private cellOf(event: Event): readonly [number, number] | undefined {
+    return event.target ? this.places.get(event.target) : undefined;
   }
 
   private tapCell(event: Event): void {
     const at = this.cellOf(event);
     if (at) this.tap(at[0], at[1]);
+  }
+
+  private pressCell(event: Event): void {
+    const at = this.cellOf(event);
+    const cell = at && !this.preview() ? this.cellAt(at[0], at[1]) : undefined;
+    if (!cell || cell === this.stop || cell === this.armed) return;
+    this.disarm();
+    cell.tabIndex = 0;
+    this.armed = cell;
+  }
+
+  /** A pressed cell that did not take the focus gives Tab back. */
+  private disarm(): void {
+    if (this.armed && this.armed !== this.stop) this.armed.tabIndex = -1;
+    this.armed = undefined;
   }
 
   private focusCell(event: Event): void {
@@ -266,13 +293,16 @@ export class BoardViewComponent {
   }
 
   private focusAt(x: number, y: number): void {
-    if (x === this.focusRow && y === this.focusCol) return;
-    const before = this.cellAt(this.focusRow, this.focusCol);
-    if (before) before.tabIndex = -1;
     this.focusRow = x;
     this.focusCol = y;
     const now = this.cellAt(x, y);
-    if (now) now.tabIndex = 0;
+    const pressed = now !== undefined && now === this.armed;
+    if (!pressed) this.disarm();
+    this.armed = undefined;
+    if (!now || now === this.stop) return;
+    if (this.stop) this.stop.tabIndex = -1;
+    if (!pressed) now.tabIndex = 0;
+    this.stop = now;
   }
 
   private key(event: KeyboardEvent): void {
