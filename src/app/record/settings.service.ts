@@ -64,12 +64,24 @@ export class SettingsService {
     },
     { equal: () => false },
   );
-  readonly coins = computed(() => this.record().coins);
-  readonly sound = computed(() => this.record().sound === true);
-  readonly dailyReward = computed(() => this.record().dailyReward);
+  /**
+   * The record as its own fields see it: told anew with every change but a board played on
+   * in place, so that a tap, which changes only its board, leaves the fields' readers be.
+   */
+  private readonly fieldRevision = signal(0);
+  private readonly fields: Signal<PlayerRecord> = computed(
+    () => {
+      this.fieldRevision();
+      return this.store;
+    },
+    { equal: () => false },
+  );
+  readonly coins = computed(() => this.fields().coins);
+  readonly sound = computed(() => this.fields().sound === true);
+  readonly dailyReward = computed(() => this.fields().dailyReward);
   /** On unless the player switched it off (older records have no such field). */
-  readonly vibration = computed(() => this.record().vibration !== false);
-  readonly reminders = computed(() => this.record().reminders !== false);
+  readonly vibration = computed(() => this.fields().vibration !== false);
+  readonly reminders = computed(() => this.fields().reminders !== false);
   private readonly presence = new TabPresence(inject(TAB_LEASE), () => this.mode === 'saving' && this.save());
   /** Set once another tab plays the game: this one shows so, writes nothing and may take over. */
   readonly elsewhere = this.presence.elsewhere;
@@ -257,7 +269,7 @@ export class SettingsService {
 
   /** Creates the missing per-size entries, then writes the record. */
   fill(): void {
-    if (this.createEntries()) this.revision.update((n) => n + 1);
+    if (this.createEntries()) this.changed();
     this.setSettings();
   }
 
@@ -273,7 +285,7 @@ export class SettingsService {
     if (!(await this.storage.setAside(JSON.stringify(packRecord(this.store))))) return false;
     if (!writing()) return false;
     this.adopt(record);
-    this.revision.update((n) => n + 1);
+    this.changed();
     this.save();
     return true;
   }
@@ -291,8 +303,14 @@ export class SettingsService {
   // ---- inner steps ----
 
   private changedNow(): void {
-    this.revision.update((n) => n + 1);
+    this.changed();
     this.writeAfterStep();
+  }
+
+  /** Any change but a board played on in place: the record and its fields are told anew. */
+  private changed(): void {
+    this.revision.update((n) => n + 1);
+    this.fieldRevision.update((n) => n + 1);
   }
 
   /** True when an entry was made. */
@@ -341,7 +359,7 @@ export class SettingsService {
         if (first) takeStored(this.store, found.record);
         else this.adopt(found.record);
         this.mode = 'saving';
-        this.revision.update((n) => n + 1);
+        this.changed();
         return;
       case 'empty':
         this.mode = 'saving';
