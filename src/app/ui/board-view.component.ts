@@ -61,11 +61,10 @@ export class BoardViewComponent {
   private drawn: unknown[] = [];
   /** Each cell's place, found from the cell or any element in it (a board event's target). */
   private places = new Map<EventTarget, readonly [number, number]>();
-  /** The roving focus: the one cell that takes Tab, and its place; and a pressed cell about to take it. */
-  private stop: HTMLElement | undefined;
-  private armed: HTMLElement | undefined;
+  /** The roving focus: the place of the one cell that takes Tab; and a pressed cell about to take it. */
   private focusRow = 0;
   private focusCol = 0;
+  private armed: HTMLElement | undefined;
 
   constructor() {
     afterRenderEffect({
@@ -162,7 +161,6 @@ export class BoardViewComponent {
     if (this.focusRow > last || this.focusCol > last) [this.focusRow, this.focusCol] = [0, 0];
     board.replaceChildren();
     this.places = new Map();
-    this.stop = undefined;
     this.armed = undefined;
     this.cells = [];
     this.drawn = [];
@@ -176,9 +174,7 @@ export class BoardViewComponent {
         cell.dataset['col'] = String(y);
         if (!preview) {
           cell.setAttribute('role', 'gridcell');
-          const isStop = x === this.focusRow && y === this.focusCol;
-          cell.tabIndex = isStop ? 0 : -1;
-          if (isStop) this.stop = cell;
+          cell.tabIndex = x === this.focusRow && y === this.focusCol ? 0 : -1;
         }
         // The fill fades with a selection; the number beside it stays whole and readable.
         const fall = make('div', 'fall', cell);
@@ -266,7 +262,7 @@ export class BoardViewComponent {
   private pressCell(event: Event): void {
     const at = this.cellOf(event);
     const cell = at && !this.preview() ? this.cellAt(at[0], at[1]) : undefined;
-    if (!cell || cell === this.stop || cell === this.armed) return;
+    if (!cell || cell === this.stop() || cell === this.armed) return;
     this.disarm();
     cell.tabIndex = 0;
     this.armed = cell;
@@ -274,8 +270,13 @@ export class BoardViewComponent {
 
   /** A pressed cell that did not take the focus gives Tab back. */
   private disarm(): void {
-    if (this.armed && this.armed !== this.stop) this.armed.tabIndex = -1;
+    if (this.armed && this.armed !== this.stop()) this.armed.tabIndex = -1;
     this.armed = undefined;
+  }
+
+  /** The cell that takes Tab. */
+  private stop(): HTMLElement | undefined {
+    return this.cellAt(this.focusRow, this.focusCol);
   }
 
   private focusCell(event: Event): void {
@@ -293,16 +294,16 @@ export class BoardViewComponent {
   }
 
   private focusAt(x: number, y: number): void {
-    this.focusRow = x;
-    this.focusCol = y;
+    const before = this.stop();
     const now = this.cellAt(x, y);
     const pressed = now !== undefined && now === this.armed;
     if (!pressed) this.disarm();
     this.armed = undefined;
-    if (!now || now === this.stop) return;
-    if (this.stop) this.stop.tabIndex = -1;
+    this.focusRow = x;
+    this.focusCol = y;
+    if (!now || now === before) return;
+    if (before) before.tabIndex = -1;
     if (!pressed) now.tabIndex = 0;
-    this.stop = now;
   }
 
   private key(event: KeyboardEvent): void {
