@@ -57,25 +57,13 @@ export class SettingsService {
    * this signal, or through a `computed` over it, sees each change, and a `computed` that
    * returns a plain value passes on only the changes of that value.
    */
-  readonly record: Signal<PlayerRecord> = computed(
-    () => {
-      this.revision();
-      return this.store;
-    },
-    { equal: () => false },
-  );
+  readonly record = this.toldAnewBy(this.revision);
   /**
    * The record as its own fields see it: told anew with every change but a board played on
    * in place, so that a tap, which changes only its board, leaves the fields' readers be.
    */
   private readonly fieldRevision = signal(0);
-  private readonly fields: Signal<PlayerRecord> = computed(
-    () => {
-      this.fieldRevision();
-      return this.store;
-    },
-    { equal: () => false },
-  );
+  private readonly fields = this.toldAnewBy(this.fieldRevision);
   readonly coins = computed(() => this.fields().coins);
   readonly sound = computed(() => this.fields().sound === true);
   readonly dailyReward = computed(() => this.fields().dailyReward);
@@ -301,6 +289,17 @@ export class SettingsService {
   }
 
   // ---- inner steps ----
+
+  /** The record, as a new value each time `revision` is raised. */
+  private toldAnewBy(revision: Signal<number>): Signal<PlayerRecord> {
+    return computed(
+      () => {
+        revision();
+        return this.store;
+      },
+      { equal: () => false },
+    );
+  }
 
   private changedNow(): void {
     this.changed();
