@@ -81,6 +81,19 @@ describe('BoardViewComponent', () => {
     expect(cell(2, 2).getAttribute('aria-label')).toBe('9, row 3, column 3, selected');
   });
 
+  it('keeps the number of a tile only selected: its text is written again only for a new value', () => {
+    const { board, bump, cell } = render();
+    const text = cell(1, 1).querySelector('.num')!.firstChild;
+    board.grid[1][1] = { ...board.grid[1][1], counted: true };
+    bump();
+    expect(cell(1, 1).querySelector('.num')!.firstChild).toBe(text);
+    expect(cell(1, 1).querySelector('.tile')?.classList).toContain('counted');
+    board.grid[1][1] = { ...board.grid[1][1], val: 6, counted: false };
+    bump();
+    expect(num(cell(1, 1))).toBe('6');
+    expect(cell(1, 1).getAttribute('aria-label')).toBe('6, row 2, column 2');
+  });
+
   it('shows a change made in place only once the version moves', () => {
     const { board, bump, cell } = render();
     board.grid[0][0].val = 7;

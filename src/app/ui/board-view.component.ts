@@ -198,10 +198,15 @@ export class BoardViewComponent {
     fall.classList.toggle('animate__slideInDown', tile.animate && !destroy);
     fall.classList.toggle('animate__zoomOut', destroy);
     const color = this.colorClass(tile);
-    face.className = `tile ${color}${tile.counted ? ' counted' : ''}${tile.val >= 10 ? ' ten' : ''}`;
-    num.className = `num outline-${color}`;
-    num.textContent = String(tile.val);
-    if (!this.preview()) cell.setAttribute('aria-label', this.label(tile, x, y));
+    // Only what differs is written: a number written again, even the same, is a new text
+    // node, and the browser lays the board out anew for it in the next frame.
+    write(face, 'className', `tile ${color}${tile.counted ? ' counted' : ''}${tile.val >= 10 ? ' ten' : ''}`);
+    write(num, 'className', `num outline-${color}`);
+    write(num, 'textContent', String(tile.val));
+    if (!this.preview()) {
+      const label = this.label(tile, x, y);
+      if (cell.getAttribute('aria-label') !== label) cell.setAttribute('aria-label', label);
+    }
   }
 
   /**
@@ -330,6 +335,11 @@ export class BoardViewComponent {
     this.focusAt(nx, ny);
     this.cellAt(nx, ny)?.focus();
   }
+}
+
+/** Sets `el[key]` to `value` unless it holds that already. */
+function write(el: HTMLElement, key: 'className' | 'textContent', value: string): void {
+  if (el[key] !== value) el[key] = value;
 }
 
 /**
